@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test'
+
+export const API = () => process.env.E2E_API!
+
+/** Injects a fault into the demo back end (see demo-api/README.md). */
+export async function addFault(fault: Record<string, unknown>) {
+  const res = await fetch(`${API()}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) })
+  if (!res.ok) throw new Error(`fault injection failed: ${res.status}`)
+}
+
+export async function clearFaults() {
+  await fetch(`${API()}/__demo/faults`, { method: 'DELETE' })
+}
+
+/** Sets local-storage values before the app starts (values as the app stores them). */
+export async function seedStorage(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((vals) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`app:${k}`, JSON.stringify(v))
+  }, values)
+}
+
+/** The route of the page on top of the stack. */
+export function topRoute(page: Page) {
+  return page.evaluate(() => (window as any).__kit.router.current()?.route as string)
+}
+
+export function kitNavigate(page: Page, url: string, query?: Record<string, string>) {
+  return page.evaluate(([u, q]) => (window as any).__kit.router.navigateTo({ url: u, query: q }), [url, query] as const)
+}

@@ -1,0 +1,63 @@
+import { defineConfig, devices } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { portsFrom } from './demo-api/lib/ports'
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return undefined
+}
+
+// each run gets its own block of ports (E2E_BASE), so parallel runs do not collide
+const base = Number(process.env.E2E_BASE || 8700)
+const ports = portsFrom(base)
+const outDir = `.e2e/dist-${base}`
+const buildEnv = [
+  `VITE_API_MAIN=http://localhost:${ports.apiMain}/api`,
+  `VITE_API_FALLBACK=http://localhost:${ports.apiFallback}/api`,
+  `VITE_AGREEMENT_HOST=http://localhost:${ports.agreement}`,
+  `VITE_DOWNLOAD_HOST=http://localhost:${ports.download}`,
+  `VITE_OSS_HOST=http://localhost:${ports.oss}`,
+  `VITE_WEB_HOST=http://localhost:${ports.web}`,
+].join(' ')
+
+process.env.E2E_API = `http://localhost:${ports.apiMain}`
+process.env.E2E_API_FALLBACK = `http://localhost:${ports.apiFallback}`
+process.env.E2E_WEB = `http://localhost:${ports.web}`
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON || '.ci-out/e2e.json' }]],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://localhost:${ports.app}`,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `${buildEnv} npx vite build --outDir ${outDir} --emptyOutDir --logLevel error && npx tsx demo-api/server.ts --base ${base} --app ${outDir}`,
+    url: `http://localhost:${ports.app}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})

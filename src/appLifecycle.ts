@@ -1,0 +1,55 @@
+import { kit } from '@/kit'
+import { abs, ROUTES } from '@/constants/routes'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { useCommonStore } from '@/stores/common'
+import { setAppForeground, watchTokenExpiry } from '@/utils/session'
+import { registerPushListeners } from '@/utils/pushMessage'
+import { checkUpdate } from '@/utils/update'
+
+const SPLASH_DELAY = 500
+const UPDATE_DELAY = 1000
+
+function closeSplashLater() {
+  kit.clock.setTimeout(() => kit.native.closeSplashscreen(), SPLASH_DELAY)
+}
+
+export function onAppLaunch() {
+  console.log('App Launch')
+  kit.native.lockOrientation('portrait-primary')
+  const iosWithoutConsent = kit.platform === 'ios' && !kit.native.isPrivacyAgreed()
+  if (iosWithoutConsent) {
+    kit.router.reLaunch({ url: abs(ROUTES.privacyConsent) }).then(closeSplashLater, closeSplashLater)
+    return
+  }
+  if (kit.storage.get(STORAGE_KEYS.token)) {
+    kit.native.closeSplashscreen()
+  } else {
+    kit.router.reLaunch({ url: abs(ROUTES.login) }).then(closeSplashLater, closeSplashLater)
+  }
+  registerPushListeners()
+  kit.clock.setTimeout(() => {
+    if (kit.platform === 'ios' && !kit.native.isPrivacyAgreed()) return
+    checkUpdate()
+  }, UPDATE_DELAY)
+}
+
+export function onAppShow() {
+  console.log('App Show')
+  useCommonStore()
+    .setAreaTop()
+    .catch((err) => console.warn('[app] system information unavailable', err))
+  setAppForeground(true)
+  watchTokenExpiry()
+}
+
+export function onAppHide() {
+  console.log('App Hide')
+  useCommonStore().setLuanchedStatus('hide')
+  setAppForeground(false)
+}
+
+export function registerAppLifecycle() {
+  kit.app.onLaunch(onAppLaunch)
+  kit.app.onShow(onAppShow)
+  kit.app.onHide(onAppHide)
+}

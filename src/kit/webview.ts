@@ -1,0 +1,46 @@
+import type { WebViewHandle } from './types'
+
+/**
+ * An embedded web page in an iframe. Messages are accepted only from the configured origin and
+ * from this frame's own window; calls into the page are posted to that origin only.
+ */
+export function attachIframeWebView(o: { id: string; url: string; allowedOrigin: string; top?: number; height?: number }): WebViewHandle {
+  const frame = document.createElement('iframe')
+  frame.id = `webview-${o.id}`
+  frame.className = 'kit-webview'
+  frame.src = o.url
+  frame.setAttribute('allow', 'clipboard-write')
+  Object.assign(frame.style, {
+    position: 'fixed',
+    left: '0',
+    top: `${o.top ?? 0}px`,
+    width: '100%',
+    height: o.height ? `${o.height}px` : `calc(100% - ${o.top ?? 0}px)`,
+    border: '0',
+    zIndex: '50',
+    background: '#fff',
+  })
+  document.getElementById('app')?.appendChild(frame)
+  const listeners: Array<(d: unknown, origin: string) => void> = []
+  const onMessage = (e: MessageEvent) => {
+    if (e.source !== frame.contentWindow || e.origin !== o.allowedOrigin) return
+    for (const l of listeners) l(e.data, e.origin)
+  }
+  window.addEventListener('message', onMessage)
+  const post = (msg: unknown) => frame.contentWindow?.postMessage(msg, o.allowedOrigin)
+  return {
+    id: o.id,
+    onMessage: (cb) => void listeners.push(cb),
+    evalJS: (script) => post({ type: 'evalJS', script }),
+    callGlobal: (fn, arg) => post({ type: 'call', fn, arg: JSON.stringify(arg) }),
+    setStyle(s) {
+      if (s.top !== undefined) frame.style.top = `${s.top}px`
+      if (s.height !== undefined) frame.style.height = `${s.height}px`
+      if (s.width !== undefined) frame.style.width = `${s.width}px`
+    },
+    close() {
+      window.removeEventListener('message', onMessage)
+      frame.remove()
+    },
+  }
+}

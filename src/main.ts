@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
+import './styles/global.css'
+import App from './App.vue'
+import { installKit } from './kit'
+import { createBrowserKit } from './kit/browser'
+import { routeTable } from './routeTable'
+import { appConfig } from './appConfig'
+import { registerAppLifecycle } from './appLifecycle'
+
+const kit = createBrowserKit({
+  routes: routeTable,
+  entry: appConfig.entryPagePath,
+  appVersion: appConfig.package.versionName,
+  appVersionCode: appConfig.package.versionCode,
+})
+installKit(kit)
+// browser tests and diagnostics reach the platform layer through this handle
+;(window as unknown as { __kit: typeof kit }).__kit = kit
+
+const app = createApp(App)
+const pinia = createPinia()
+pinia.use(piniaPluginPersistedstate)
+app.use(pinia)
+registerAppLifecycle()
+app.mount('#app')
+kit.boot()

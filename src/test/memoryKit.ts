@@ -1,0 +1,14 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { installKit } from '@/kit'
+import { createMemoryKit, type MemoryKit, type MemoryKitOptions } from '@/kit/memory'
+import { routeTable } from '@/routeTable'
+import { appConfig } from '@/appConfig'
+
+/** A fresh in-memory platform with the app's route table, its entry page open, and a fresh store set. */
+export function useMemoryKit(opts: MemoryKitOptions = {}): MemoryKit {
+  const kit = createMemoryKit({ routes: routeTable, ...opts })
+  kit.router.start(appConfig.entryPagePath)
+  installKit(kit)
+  setActivePinia(createPinia())
+  return kit
+}
