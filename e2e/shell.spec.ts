@@ -46,3 +46,24 @@ test.describe('app shell', () => {
     await expect(page.locator('.kit-page[data-route="pages/Mine/Setting"]')).toHaveCount(0)
   })
 })
+
+test.describe('android first-run privacy dialog', () => {
+  test('refusing once shows the second dialog; agreeing starts the app and is remembered', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('native:__force_first_run_privacy', '1'))
+    await page.goto('/')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByText('用户协议和隐私权政策')).toBeVisible()
+    await expect(dialog.getByRole('link', { name: '《隐私权政策》' })).toHaveAttribute('href', /\/privacy\.html$/)
+    expect(await page.evaluate(() => (window as any).__kit.router.entries.length)).toBe(0)
+
+    await dialog.getByRole('button', { name: '不同意' }).click()
+    await expect(dialog.getByText('温馨提示')).toBeVisible()
+    await dialog.getByRole('button', { name: '同意并继续' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+    await expect(page.getByRole('dialog').getByText('用户协议和隐私权政策')).toHaveCount(0)
+  })
+})

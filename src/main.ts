@@ -8,6 +8,9 @@ import { createBrowserKit } from './kit/browser'
 import { routeTable } from './routeTable'
 import { appConfig } from './appConfig'
 import { registerAppLifecycle } from './appLifecycle'
+import { firstRunPrivacyGate } from './kit/firstRun'
+import { privacyDialog } from './appConfig'
+import { buildSettings } from './config/env'
 
 const kit = createBrowserKit({
   routes: routeTable,
@@ -25,4 +28,13 @@ pinia.use(piniaPluginPersistedstate)
 app.use(pinia)
 registerAppLifecycle()
 app.mount('#app')
-kit.boot()
+
+const gate =
+  kit.platform === 'android'
+    ? firstRunPrivacyGate(kit.native, {
+        config: privacyDialog,
+        links: { user: `${buildSettings.agreementHost}/user.html`, privacy: `${buildSettings.agreementHost}/privacy.html` },
+        automated: navigator.webdriver,
+      })
+    : Promise.resolve()
+void gate.then(() => kit.boot())
