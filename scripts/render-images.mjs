@@ -1,0 +1,218 @@
+// Renders the drawings in assets-src/ into public/static/.
+//   assets-src/<dir>/<name>.svg        -> public/static/<dir>/<name>.png (size from the SVG's width/height)
+//   assets-src/<dir>/<name>.keep.svg   -> public/static/<dir>/<name>.svg (served as vector, copied verbatim)
+//   assets-src/<dir>/<name>.gif.svg    -> public/static/<dir>/<name>.gif (animated: the SVG's CSS animation is
+//                                          sampled into frames and written as a looping GIF)
+// Usage: node scripts/render-images.mjs [substring filter]
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const srcDir = join(root, 'assets-src')
+const outDir = join(root, 'public', 'static')
+const filter = process.argv[2] || ''
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name)
+    return statSync(p).isDirectory() ? walk(p) : p.endsWith('.svg') ? [p] : []
+  })
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return undefined
+}
+
+function svgSize(svg) {
+  const w = /<svg[^>]*\swidth="([\d.]+)"/.exec(svg)
+  const h = /<svg[^>]*\sheight="([\d.]+)"/.exec(svg)
+  if (!w || !h) throw new Error('the root <svg> needs width and height')
+  return { width: Math.round(Number(w[1])), height: Math.round(Number(h[1])) }
+}
+
+// Minimal GIF89a writer: one global palette (≤256 colours), LZW-packed frames, endless loop.
+function buildPalette(frames) {
+  const counts = new Map()
+  for (const f of frames) {
+    for (let i = 0; i < f.length; i += 4) {
+      const key = ((f[i] >> 3) << 10) | ((f[i + 1] >> 3) << 5) | (f[i + 2] >> 3)
+      counts.set(key, (counts.get(key) || 0) + 1)
+    }
+  }
+  const keys = [...counts.entries()].sort((a, b) => b[1] - a[1]).slice(0, 256).map(([k]) => k)
+  const colours = keys.map((k) => [((k >> 10) & 31) * 8 + 4, ((k >> 5) & 31) * 8 + 4, (k & 31) * 8 + 4])
+  while (colours.length < 256) colours.push([0, 0, 0])
+  return colours
+}
+
+function nearest(palette, cache, r, g, b) {
+  const key = (r << 16) | (g << 8) | b
+  const hit = cache.get(key)
+  if (hit !== undefined) return hit
+  let best = 0
+  let bestD = Infinity
+  for (let i = 0; i < palette.length; i++) {
+    const [pr, pg, pb] = palette[i]
+    const d = (pr - r) ** 2 + (pg - g) ** 2 + (pb - b) ** 2
+    if (d < bestD) {
+      bestD = d
+      best = i
+    }
+  }
+  cache.set(key, best)
+  return best
+}
+
+function lzw(indices, minCodeSize) {
+  const out = []
+  let cur = 0
+  let bits = 0
+  const clear = 1 << minCodeSize
+  const eoi = clear + 1
+  let codeSize = minCodeSize + 1
+  let dict = new Map()
+  let next = eoi + 1
+  const emit = (code) => {
+    cur |= code << bits
+    bits += codeSize
+    while (bits >= 8) {
+      out.push(cur & 255)
+      cur >>= 8
+      bits -= 8
+    }
+  }
+  emit(clear)
+  let prefix = indices[0]
+  for (let i = 1; i < indices.length; i++) {
+    const k = indices[i]
+    const key = prefix * 256 + k
+    const found = dict.get(key)
+    if (found !== undefined) {
+      prefix = found
+      continue
+    }
+    emit(prefix)
+    if (next < 4096) {
+      dict.set(key, next++)
+      if (next > 1 << codeSize && codeSize < 12) codeSize++
+    } else {
+      emit(clear)
+      dict = new Map()
+      next = eoi + 1
+      codeSize = minCodeSize + 1
+    }
+    prefix = k
+  }
+  emit(prefix)
+  emit(eoi)
+  if (bits > 0) out.push(cur & 255)
+  return out
+}
+
+function encodeGif(width, height, frames, delayCs) {
+  const palette = buildPalette(frames)
+  const cache = new Map()
+  const bytes = []
+  const u16 = (n) => bytes.push(n & 255, (n >> 8) & 255)
+  bytes.push(...Buffer.from('GIF89a'))
+  u16(width)
+  u16(height)
+  bytes.push(0xf7, 0, 0)
+  for (const [r, g, b] of palette) bytes.push(r, g, b)
+  bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0)
+  for (const f of frames) {
+    bytes.push(0x21, 0xf9, 4, 0x04, delayCs & 255, (delayCs >> 8) & 255, 0, 0)
+    bytes.push(0x2c)
+    u16(0)
+    u16(0)
+    u16(width)
+    u16(height)
+    bytes.push(0)
+    const idx = new Array(width * height)
+    for (let p = 0; p < idx.length; p++) idx[p] = nearest(palette, cache, f[p * 4], f[p * 4 + 1], f[p * 4 + 2])
+    bytes.push(8)
+    const data = lzw(idx, 8)
+    for (let i = 0; i < data.length; i += 255) {
+      const chunk = data.slice(i, i + 255)
+      bytes.push(chunk.length, ...chunk)
+    }
+    bytes.push(0)
+  }
+  bytes.push(0x3b)
+  return Buffer.from(bytes)
+}
+
+const files = walk(srcDir).filter((f) => relative(srcDir, f).includes(filter))
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+try {
+  for (const file of files) {
+    const rel = relative(srcDir, file)
+    const svg = readFileSync(file, 'utf8')
+    if (rel.endsWith('.keep.svg')) {
+      const target = join(outDir, rel.replace(/\.keep\.svg$/, '.svg'))
+      mkdirSync(dirname(target), { recursive: true })
+      copyFileSync(file, target)
+      console.log('copy  ', relative(root, target))
+      continue
+    }
+    const { width, height } = svgSize(svg)
+    const gif = rel.endsWith('.gif.svg')
+    const target = join(outDir, rel.replace(gif ? /\.gif\.svg$/ : /\.svg$/, gif ? '.gif' : '.png'))
+    mkdirSync(dirname(target), { recursive: true })
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 })
+    const bg = gif ? '#FFFFFF' : 'transparent'
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:${bg}">${svg}</body></html>`,
+    )
+    if (!gif) {
+      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+    } else {
+      const frameCount = 12
+      const period = Number(/data-period="(\d+)"/.exec(svg)?.[1] || 1200)
+      const frames = []
+      for (let i = 0; i < frameCount; i++) {
+        // pause every animation at the same phase so each frame is exact
+        await page.evaluate((t) => {
+          for (const a of document.getAnimations()) {
+            a.pause()
+            a.currentTime = t
+          }
+        }, (period * i) / frameCount)
+        const png = await page.screenshot({ clip: { x: 0, y: 0, width, height } })
+        const pixels = await page.evaluate(async (b64) => {
+          const img = new Image()
+          img.src = 'data:image/png;base64,' + b64
+          await img.decode()
+          const c = document.createElement('canvas')
+          c.width = img.width
+          c.height = img.height
+          const ctx = c.getContext('2d')
+          ctx.drawImage(img, 0, 0)
+          return Array.from(ctx.getImageData(0, 0, c.width, c.height).data)
+        }, png.toString('base64'))
+        frames.push(Uint8Array.from(pixels))
+      }
+      writeFileSync(target, encodeGif(width, height, frames, Math.round(period / frameCount / 10)))
+    }
+    await page.close()
+    console.log('render', relative(root, target), `${width}x${height}`)
+  }
+} finally {
+  await browser.close()
+}
