@@ -9,6 +9,9 @@ export const STORAGE_KEYS = {
   sevId: 'sevId',
   defaultHomeList: 'defaultHomeList',
   watermarkImg: 'watermarkImg',
+  /** Skipped update edition; survives the end of a session. */
+  localVersionCode: 'localVersionCode',
+  localVersionCodeIos: 'localVersionCodeIos',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
