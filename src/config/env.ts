@@ -12,6 +12,8 @@ export const buildSettings = {
   downloadHost: origin(env.VITE_DOWNLOAD_HOST, 'http://localhost:8603'),
   ossHost: origin(env.VITE_OSS_HOST, 'http://localhost:8604'),
   webHost: origin(env.VITE_WEB_HOST, 'http://localhost:8605'),
+  /** The app's id in the App Store, for the iOS update link. */
+  appStoreId: env.VITE_APP_STORE_ID || '6450000000',
 }
 
 /** The token endpoint's client credential; used by the token request alone and never logged. */
