@@ -251,6 +251,8 @@ export interface NativeBridge {
   onPushClick(cb: (msg: PushMessagePayload) => void): void
   createLocalNotification(opts: { title: string; content: string; payload?: unknown }): void
   setBadge(count: number): void
+  /** The app icon's current badge number (iOS `applicationIconBadgeNumber`). */
+  getBadge(): number
   bindAlias(alias: string): void
   getClientId(): Promise<string>
   // device

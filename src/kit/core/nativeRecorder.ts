@@ -91,6 +91,7 @@ export function recordingNative(
       state.alias = a
       rec('bindAlias', a)
     },
+    getBadge: () => state.badge,
     getClientId: async () => state.clientId,
     makePhoneCall: async (n) => rec('makePhoneCall', n),
     checkPermission: async (name) => {
