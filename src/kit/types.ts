@@ -225,11 +225,27 @@ export interface PushMessagePayload {
   content?: string
 }
 
+export interface NativeViewItem {
+  id: string
+  kind: 'rect' | 'img'
+  /** Fill colour of a rectangle, or the picture's path. */
+  color?: string
+  src?: string
+  rect: { top: number | string; left: number | string; width: number | string; height: number | string }
+}
+
 export interface NativeViewOptions {
   id: string
   rect: { top: number | string; left: number | string; width: number | string; height: number | string }
   color?: string
   image?: string
+  /** Items drawn inside the view, in order. */
+  items?: NativeViewItem[]
+}
+
+export interface NativeViewAnimation {
+  type: 'pop-in' | 'pop-out' | 'fade-in' | 'fade-out' | 'none'
+  duration: number
 }
 
 export type PermissionAnswer = 1 | 0 | -1
@@ -263,8 +279,8 @@ export interface NativeBridge {
   getAndroidId(): Promise<string>
   // overlay views
   createView(opts: NativeViewOptions): void
-  showView(id: string): void
-  hideView(id: string): void
+  showView(id: string, animation?: NativeViewAnimation): void
+  hideView(id: string, animation?: NativeViewAnimation): void
   // files and packages
   saveBase64ToGallery(base64: string, fileName: string): Promise<void>
   installPackage(path: string): Promise<void>
