@@ -1,0 +1,2 @@
+export { default as PagingList } from './PagingList.vue'
+export type { LoadStatus, PageTicket, PageQuery } from '@/composables/usePaging'

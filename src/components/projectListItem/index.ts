@@ -1,0 +1,3 @@
+export { default as projectListItem } from './projectListItem.vue'
+export type { ProjectRecord } from './types'
+export * from './rules'
