@@ -1,0 +1,16 @@
+import { defineStore } from 'pinia'
+import type { AnalysisResult } from '@/pages/Home/components/analysis/analysisLogic'
+
+/** The analysis loaded last, with the project it belongs to, so a page never shows another project's. */
+export const useAnalysisStore = defineStore('analysis', {
+  state: () => ({
+    analysisData: null as AnalysisResult | null,
+    projectCode: '' as string,
+  }),
+  actions: {
+    setAnalysisData(value: AnalysisResult | null | undefined, projectCode = '') {
+      this.analysisData = value ?? null
+      this.projectCode = projectCode
+    },
+  },
+})
