@@ -1,0 +1,116 @@
+import { kit } from '@/kit'
+import type { FilterGroup, RangeValue } from './types'
+
+export const DAY_MS = 86_400_000
+
+/** Days covered by each preset period. */
+export const presetPeriodDays: Record<number, number> = { 0: 7, 1: 90, 2: 180, 3: 365, 4: 1825, 5: 30 }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+/**
+ * A preset range ending today. Both ends are calendar days of the phone's own time zone, read
+ * from the clock at the moment of the call: a range taken from UTC dates would end yesterday
+ * before 08:00 in UTC+8, and one computed once at start goes stale after midnight.
+ */
+export function getPresetDateRange(period: number): RangeValue | undefined {
+  const days = presetPeriodDays[period]
+  if (days === undefined) {
+    console.error('无效的时间周期')
+    return undefined
+  }
+  const now = new Date(kit.clock.now())
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days)
+  return { start: localDate(start), end: localDate(now) }
+}
+
+/** Midnight UTC of a "YYYY-MM-DD" date, in epoch milliseconds (the search's wire form). */
+export function utcMidnight(date: string): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(date.trim())
+  if (!m) return Number.NaN
+  return Date.UTC(+m[1], +m[2] - 1, +m[3])
+}
+
+const preset = (label: string, id: number, period: number) => ({ label, id, period, value: getPresetDateRange(period)! })
+
+/** The enterprise search's "更多筛选" groups; date chips carry their period and are refreshed when used. */
+export function enterpriseFilterGroups(): FilterGroup[] {
+  return [
+    {
+      title: '成立时间',
+      type: 'time',
+      children: [preset('近七天', 1, 0), preset('近3个月', 2, 1), preset('最近半年', 3, 2), preset('最近一年', 4, 3), preset('1-5年', 5, 4)],
+    },
+    {
+      title: '注册资本',
+      type: 'money',
+      children: [
+        { label: '50万内', id: 7, value: { start: '0', end: '50' } },
+        { label: '50-100万', id: 8, value: { start: '50', end: '100' } },
+        { label: '100-200万', id: 9, value: { start: '100', end: '200' } },
+        { label: '200-500万', id: 10, value: { start: '200', end: '500' } },
+        { label: '500-1000万', id: 11, value: { start: '500', end: '1000' } },
+        { label: '1000万以上', id: 12, value: { start: '1000', end: '' } },
+      ],
+    },
+  ]
+}
+
+/** The project search's "更多" groups. */
+export function projectFilterGroups(): FilterGroup[] {
+  return [
+    {
+      title: '发布时间',
+      type: 'time',
+      children: [preset('近七天', 1, 0), preset('近1个月', 2, 5), preset('近3个月', 3, 1), preset('最近半年', 4, 2)],
+    },
+    {
+      title: '检索内容',
+      type: 'content',
+      select: 'multi',
+      children: [
+        { label: '标题', value: 0, id: 10 },
+        { label: '正文', value: 1, id: 14 },
+        { label: '项目编码', value: 2, id: 11 },
+        { label: '单位名称', value: 3, id: 12 },
+        { label: '联系人', value: 4, id: 13 },
+      ],
+    },
+  ]
+}
+
+/** The id of the open-topped registered-capital chip. */
+export const OPEN_MONEY_ID = 12
+
+export interface QuickDateRange {
+  label: string
+  startDate: number
+  endDate: number
+}
+
+function quickRange(label: string, days: number): QuickDateRange {
+  return {
+    label,
+    // read from the clock at every use, so a long-running app never offers last week's "一周内"
+    get endDate() {
+      return kit.clock.now()
+    },
+    get startDate() {
+      return kit.clock.now() - days * DAY_MS
+    },
+  }
+}
+
+/** The quick ranges of the date-range pickers, in epoch milliseconds. */
+export const quickDateRanges: readonly QuickDateRange[] = [
+  quickRange('一周内', 7),
+  quickRange('一个月内', 30),
+  quickRange('三个月内', 90),
+  quickRange('半年内', 180),
+]
+
+/** A random whole id from 100 to 10000, both included, for custom range chips. */
+export function randomChipId(): number {
+  return 100 + Math.floor(Math.random() * 9901)
+}
