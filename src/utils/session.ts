@@ -1,12 +1,222 @@
-// Session seams used by the app's lifecycle; the token logic lives here.
-let foreground = true
+import { kit } from '@/kit'
+import { abs, ROUTES } from '@/constants/routes'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { clientCredential } from '@/config/env'
+import { useCommonStore } from '@/stores/common'
+import { requestClient, type ApiResponse } from '@/utils/request'
+
+/** The `data` of a token reply. */
+export interface TokenGrant {
+  token_type: string
+  access_token: string
+  refresh_token: string
+  /** Lifetime in seconds. */
+  expires_in: number
+}
+
+/** A password or SMS grant for an account online elsewhere answers with these instead of tokens. */
+export interface ForcedLoginTicket {
+  authTokenId: string
+  authClientId: string
+}
+
+export type GrantFields = Record<string, string | number | boolean | null | undefined>
+
+export const TOKEN_PATH = '/auth/oauth2/token'
+/** The watcher refreshes once fewer than this many ms of the token remain. */
+export const REFRESH_WINDOW_MS = 300000
+const WATCH_TICK_MS = 1000
+const RELOGIN_GUARD_MS = 3000
+
+let appInForeground = false
+let refreshStopped = false
+let refreshTimer: number | undefined
+let reloginGuard = false
+/** The one refresh in flight; the watcher and the session gate both join it. */
+let inFlight: Promise<boolean> | null = null
 
 export function setAppForeground(v: boolean) {
-  foreground = v
+  appInForeground = v
 }
 
 export function isAppForeground() {
-  return foreground
+  return appInForeground
 }
 
-export function watchTokenExpiry() {}
+export function setRefreshStopped(v: boolean) {
+  refreshStopped = v
+}
+
+export function isRefreshStopped() {
+  return refreshStopped
+}
+
+export function isReloginGuardOn() {
+  return reloginGuard
+}
+
+/** Whether a refresh grant is on its way. */
+export function isRefreshBusy() {
+  return inFlight !== null
+}
+
+// The ready flag lives in the "common" store so that pages can watch it.
+function commonFlags(): { luanchedStatus: unknown } {
+  return useCommonStore() as unknown as { luanchedStatus: unknown }
+}
+
+/** The session has been refreshed since the last launch or hide. */
+export function isSessionReady(): boolean {
+  return commonFlags().luanchedStatus === true
+}
+
+function readNumber(key: string): number | null {
+  const v = kit.storage.get<number | string>(key)
+  if (v === '' || v === null || v === undefined) return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** POST of a grant to the token endpoint: Basic client credential, form-encoded fields. Never waits for the gate. */
+export function requestToken(fields: GrantFields, credential: string): Promise<ApiResponse<TokenGrant & Partial<ForcedLoginTicket>>> {
+  return requestClient({
+    url: TOKEN_PATH,
+    method: 'post',
+    data: fields,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Basic ${credential}` },
+  })
+}
+
+function isTokenGrant(v: unknown): v is TokenGrant {
+  const g = v as TokenGrant | null
+  return !!g && typeof g === 'object' && typeof g.access_token === 'string' && !!g.access_token && Number.isFinite(Number(g.expires_in))
+}
+
+/** Writes "token", "refresh_token" and "expiresIn" from a grant. */
+export function storeTokenGrant(grant: TokenGrant) {
+  kit.storage.set(STORAGE_KEYS.token, `${grant.token_type} ${grant.access_token}`)
+  kit.storage.set(STORAGE_KEYS.refreshToken, grant.refresh_token ?? '')
+  kit.storage.set(STORAGE_KEYS.expiresIn, kit.clock.now() + Number(grant.expires_in) * 1000)
+}
+
+/** Starts a session from a successful sign-in: tokens stored, session ready, watcher running. */
+export function startSession(grant: TokenGrant) {
+  storeTokenGrant(grant)
+  setLuanchedStatus('login')
+  setRefreshStopped(false)
+  watchTokenExpiry()
+}
+
+async function runRefresh(): Promise<boolean> {
+  const refreshToken = kit.storage.get<string>(STORAGE_KEYS.refreshToken) || ''
+  try {
+    const res = await requestToken({ grant_type: 'refresh_token', refresh_token: refreshToken }, clientCredential())
+    if (res && res.code === '200' && isTokenGrant(res.data)) {
+      storeTokenGrant(res.data)
+      return true
+    }
+    console.warn('[session] token refresh refused', res?.code)
+  } catch (err) {
+    console.warn('[session] token refresh failed', (err as { errMsg?: string; statusCode?: number })?.errMsg ?? (err as { statusCode?: number })?.statusCode)
+  }
+  setRefreshStopped(true)
+  return false
+}
+
+/** Runs the refresh grant (or joins the one in flight), then calls `done`. */
+export function refreshAccessToken(done?: () => void): Promise<boolean> {
+  if (!inFlight) {
+    inFlight = runRefresh().finally(() => {
+      inFlight = null
+    })
+  }
+  const p = inFlight
+  return p.then((okay) => {
+    done?.()
+    return okay
+  })
+}
+
+/**
+ * With a value: "login" marks the session ready, anything else ("hide") unready.
+ * Without one: when unready, refreshes and marks it ready once the refresh has finished, whatever its outcome.
+ */
+export function setLuanchedStatus(value?: string): Promise<void> | undefined {
+  const flags = commonFlags()
+  if (value !== undefined) {
+    flags.luanchedStatus = value === 'login'
+    return undefined
+  }
+  if (flags.luanchedStatus === true) return undefined
+  return new Promise<void>((resolve) => {
+    void refreshAccessToken(() => {
+      commonFlags().luanchedStatus = true
+      resolve()
+    })
+  })
+}
+
+/** The session gate: resolves once the request may go on. Concurrent callers share one refresh. */
+export async function awaitSessionReady(): Promise<void> {
+  if (isSessionReady()) return
+  await setLuanchedStatus()
+}
+
+/** Starts or re-arms the one-second expiry watcher; never more than one pending tick. */
+export function watchTokenExpiry() {
+  if (refreshStopped || !appInForeground) return
+  if (!kit.storage.get(STORAGE_KEYS.token)) return
+  const expiresAt = readNumber(STORAGE_KEYS.expiresIn)
+  if (expiresAt === null || kit.clock.now() > expiresAt) return
+  kit.clock.clearTimeout(refreshTimer)
+  refreshTimer = kit.clock.setTimeout(() => {
+    refreshTimer = undefined
+    const at = readNumber(STORAGE_KEYS.expiresIn)
+    if (at !== null) {
+      const left = at - kit.clock.now()
+      if (left > 0 && left < REFRESH_WINDOW_MS && !inFlight) void refreshAccessToken()
+    }
+    watchTokenExpiry()
+  }, WATCH_TICK_MS)
+}
+
+function skipUpdateKey(): string {
+  return kit.platform === 'android' ? STORAGE_KEYS.localVersionCode : STORAGE_KEYS.localVersionCodeIos
+}
+
+/** Drops the session: all of local storage but the skipped-update key of this platform; badge to 0. */
+export function clearSession() {
+  const key = skipUpdateKey()
+  const kept = kit.storage.get(key)
+  kit.storage.clear()
+  kit.storage.set(key, kept ?? '')
+  kit.native.setBadge(0)
+  forgetStoreTokens?.()
+}
+
+/** Set by the "users" store so that a cleared session leaves no token in memory either. */
+let forgetStoreTokens: (() => void) | undefined
+export function onSessionCleared(fn: () => void) {
+  forgetStoreTokens = fn
+}
+
+/** Clears the session and re-launches the login page, at most once per 3000 ms. */
+export function relogin(followUp?: () => void) {
+  if (!reloginGuard) {
+    clearSession()
+    void kit.router.reLaunch({ url: abs(ROUTES.login) })
+    followUp?.()
+  }
+  reloginGuard = true
+  kit.clock.setTimeout(() => (reloginGuard = false), RELOGIN_GUARD_MS)
+}
+
+/** Back to the state of a fresh start; for tests. */
+export function resetSession() {
+  appInForeground = false
+  refreshStopped = false
+  kit.clock?.clearTimeout(refreshTimer)
+  refreshTimer = undefined
+  reloginGuard = false
+  inFlight = null
+}

@@ -1,0 +1,6 @@
+export * from './types'
+export * from './shared'
+export * from './dict'
+export * from './message'
+export { requestToken, type TokenGrant, type ForcedLoginTicket, type GrantFields } from '@/utils/session'
+export type { ApiResponse } from '@/utils/request'

@@ -1,0 +1,231 @@
+import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { kit, HttpTransportError } from '@/kit'
+import { buildSettings } from '@/config/env'
+import { appConfig } from '@/appConfig'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { useCommonStore } from '@/stores/common'
+import { awaitSessionReady, clearSession, isSessionReady, relogin } from '@/utils/session'
+import type { ApiResponse, RawReply, RequestDescription, RequestOptions } from './types'
+
+export type { ApiResponse, RawReply, RequestDescription, RequestOptions, RequestMethod } from './types'
+
+export const authPrefix = '/auth/v1'
+export const erpPrefix = '/erp/v1'
+export const erpRootPrefix = '/erp'
+export const orvikPrefix = '/orvik/v1'
+export const scrmPrefix = '/scrm/v1'
+
+/** Main (0) and fallback (1) API endpoints. */
+export const baseUrls: readonly [string, string] = [buildSettings.baseUrls[0], buildSettings.baseUrls[1]]
+
+/** Which of `baseUrls` the next request goes to; moves only on transport failures. */
+export let baseUrlIndex = 0
+
+export const NETWORK_ERROR_TOAST = '网络出现错误，请检查您的网络连接。'
+export const FALLBACK_ERROR_TOAST = '数据加载遇到问题，请稍后再试。'
+export const EXPIRED_TOAST = '您的身份已过期，请重新登录。'
+
+const ELSEWHERE_GUARD_MS = 1000
+const SERVER_LOGOUT_GUARD_MS = 3000
+
+/** Paths that must never wait for the session gate. */
+const UNGATED_PATHS = ['auth/oauth2/token', 'user/profile/invalid-account']
+
+export let elsewhereGuard = false
+export let serverLogoutGuard = false
+
+interface ClientConfig extends InternalAxiosRequestConfig {
+  /** Index of the base URL this request was given, for the fail-over. */
+  baseIndex?: number
+}
+
+function headerValue(headers: Record<string, unknown>, name: string): string | undefined {
+  const lower = name.toLowerCase()
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower && v != null) return String(v)
+  return undefined
+}
+
+function encodePairs(data: unknown): string {
+  if (!data || typeof data !== 'object') return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v)
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+/** Base URL, one "/", then the path as written (a single leading "/" is not doubled). */
+export function joinUrl(base: string, path: string, query?: unknown): string {
+  const rel = path.startsWith('/') ? path.slice(1) : path
+  let url = `${base}/${rel}`
+  const qs = encodePairs(query)
+  if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  return url
+}
+
+export async function requestInterceptor(config: ClientConfig): Promise<ClientConfig> {
+  const path = config.url ?? ''
+  const token = kit.storage.get<string>(STORAGE_KEYS.token)
+  if (token && !UNGATED_PATHS.some((p) => path.includes(p)) && !isSessionReady()) {
+    await awaitSessionReady()
+  }
+  const headers = AxiosHeaders.from(config.headers)
+  if (!headers.has('Authorization')) headers.set('Authorization', kit.storage.get<string>(STORAGE_KEYS.token) || 'undefined')
+  const deviceInfo = useCommonStore().deviceInfo
+  if (deviceInfo) headers.set('Qy-Device-Id', deviceInfo)
+  const method = (config.method ?? 'get').toLowerCase()
+  if (method === 'get') headers.set('Cache-Control', 'no-cache')
+  if (method === 'delete') {
+    headers.delete('Content-Type')
+    headers.set('Content-type', 'application/json;')
+    config.data = config.params ?? {}
+    config.params = {}
+  }
+  config.headers = headers
+  config.baseIndex = baseUrlIndex
+  config.baseURL = baseUrls[baseUrlIndex]
+  return config
+}
+
+export async function requestAdapter(config: ClientConfig): Promise<AxiosResponse> {
+  const method = (config.method ?? 'get').toUpperCase() as 'GET' | 'POST' | 'DELETE'
+  const header: Record<string, string> = {}
+  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>)) {
+    if (v !== undefined && v !== null && v !== false) header[k] = String(v)
+  }
+  const base = config.baseURL ?? baseUrls[config.baseIndex ?? baseUrlIndex]
+  const url = joinUrl(base, config.url ?? '', config.params)
+  let data: unknown
+  if (method !== 'GET') {
+    const body = config.data ?? {}
+    const form = (headerValue(header, 'Content-Type') ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded')
+    data = form ? encodePairs(body) : body
+  }
+  try {
+    const res = await kit.http.request({ url, method, header, data, timeout: appConfig.networkTimeout.request, responseType: 'json' })
+    return { data: res.data, status: res.statusCode, statusText: String(res.statusCode), headers: res.header, config, request: null }
+  } catch (err) {
+    // move away from the endpoint this request used, so parallel failures agree on the other one
+    const used = config.baseIndex ?? baseUrlIndex
+    baseUrlIndex = (used + 1) % baseUrls.length
+    try {
+      if ((await kit.network.getNetworkType()) === 'none') kit.ui.showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
+    } catch (netErr) {
+      console.warn('[request] network type unavailable', netErr)
+    }
+    throw err instanceof HttpTransportError ? err : new HttpTransportError(String((err as Error)?.message ?? err))
+  }
+}
+
+function toast(title: string) {
+  kit.ui.showToast({ title, icon: 'none', mask: true })
+}
+
+type ShowModal = (opts: Record<string, unknown>) => Promise<unknown>
+
+function showElsewhereNotice() {
+  const opts = {
+    title: '异常登录提醒',
+    content: '该账号已在其他设备上登录，请重新登录',
+    content1: '若非本人登录，请及时修改密码',
+    confirmVal: '重新登录',
+    delCancel: true,
+    loginModal: true,
+  }
+  const show = kit.globals.$showModal as ShowModal | undefined
+  const shown = show
+    ? show(opts)
+    : kit.ui.showModal({ title: opts.title, content: `${opts.content}\n${opts.content1}`, showCancel: false, confirmText: opts.confirmVal })
+  shown.then(
+    () => relogin(),
+    (reason) => console.warn('[request] sign-in notice dismissed', reason),
+  )
+}
+
+function armGuard(set: (v: boolean) => void, ms: number) {
+  set(true)
+  kit.clock.setTimeout(() => set(false), ms)
+}
+
+export function responseInterceptor(res: AxiosResponse): ApiResponse | Promise<never> {
+  if (res.status !== 200) {
+    const raw: RawReply = { statusCode: res.status, data: res.data, header: (res.headers ?? {}) as Record<string, string> }
+    return Promise.reject(raw)
+  }
+  const body = (res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}) as ApiResponse
+  const code = body.code === undefined || body.code === null ? '' : String(body.code)
+  switch (code) {
+    case '200':
+      break
+    case 'A201502':
+      if (!elsewhereGuard) {
+        clearSession()
+        showElsewhereNotice()
+      }
+      armGuard((v) => (elsewhereGuard = v), ELSEWHERE_GUARD_MS)
+      break
+    case '401':
+      if (!elsewhereGuard) relogin(() => toast(EXPIRED_TOAST))
+      break
+    case 'A301500':
+    case 'A300500':
+      if (!elsewhereGuard) {
+        if (!serverLogoutGuard) relogin(() => toast(body.msg))
+        armGuard((v) => (serverLogoutGuard = v), SERVER_LOGOUT_GUARD_MS)
+      }
+      break
+    default:
+      toast(body.msg || FALLBACK_ERROR_TOAST)
+  }
+  return body
+}
+
+const instance = axios.create({
+  adapter: requestAdapter as unknown as (c: InternalAxiosRequestConfig) => Promise<AxiosResponse>,
+  transformRequest: [(d) => d],
+  transformResponse: [(d) => d],
+  // every status reaches the response step, which decides
+  validateStatus: () => true,
+})
+instance.interceptors.request.use(requestInterceptor)
+// the response step hands callers the body itself, not axios' response object
+instance.interceptors.response.use(responseInterceptor as unknown as (r: AxiosResponse) => AxiosResponse)
+
+function send<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
+  const method = desc.method ?? 'get'
+  const query = method === 'post' ? undefined : desc.data
+  const body = method === 'post' ? (desc.data ?? {}) : undefined
+  return instance.request<ApiResponse<T>, ApiResponse<T>>({ url: desc.url, method, params: query, data: body, headers: desc.headers })
+}
+
+export interface RequestClient {
+  <T = any>(desc: RequestDescription): Promise<ApiResponse<T>>
+  get<T = any>(url: string, options?: RequestOptions): Promise<ApiResponse<T>>
+  post<T = any>(url: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>>
+  delete<T = any>(url: string, options?: RequestOptions): Promise<ApiResponse<T>>
+}
+
+/** The single HTTP client of the app. Resolves with the body of every HTTP 200 reply, whatever its `code`. */
+export const requestClient = Object.assign(<T = any>(desc: RequestDescription) => send<T>(desc), {
+  get: <T = any>(url: string, options: RequestOptions = {}) => send<T>({ url, method: 'get', data: options.data, headers: options.headers }),
+  post: <T = any>(url: string, body?: unknown, options: RequestOptions = {}) =>
+    send<T>({ url, method: 'post', data: body ?? options.data, headers: options.headers }),
+  delete: <T = any>(url: string, options: RequestOptions = {}) => send<T>({ url, method: 'delete', data: options.data, headers: options.headers }),
+}) as RequestClient
+
+export function httpGet<T = any>(url: string, data?: unknown): Promise<ApiResponse<T>> {
+  return requestClient<T>({ url, method: 'get', data })
+}
+
+export function httpPost<T = any>(url: string, data?: unknown): Promise<ApiResponse<T>> {
+  return requestClient<T>({ url, method: 'post', data })
+}
+
+/** Back to the state of a fresh start (main endpoint, guards off); for tests. */
+export function resetRequestClient() {
+  baseUrlIndex = 0
+  elsewhereGuard = false
+  serverLogoutGuard = false
+}
