@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs'
+import type { Page } from '@playwright/test'
+import { API, seedStorage } from './helpers'
+
+export const DEMO_PASSWORD = 'Corvane2027'
+
+export interface DemoSession {
+  token: string
+  refreshToken: string
+  expiresIn: number
+  profile: { user: Record<string, unknown>; perms?: string[]; sevId?: unknown; company?: unknown }
+}
+
+async function api(path: string, init: RequestInit = {}) {
+  const res = await fetch(`${API()}/api${path}`, init)
+  const body = (await res.json()) as { code: string; msg: string; data: any }
+  if (res.status !== 200 || body.code !== '200') throw new Error(`demo ${path}: HTTP ${res.status} code ${body.code} ${body.msg}`)
+  return body.data
+}
+
+/** A real session from the demo back end (captcha grant with the fixed code), without a browser. */
+export async function createSession(user = 'demo', credential = process.env.E2E_CLIENT_CREDENTIAL || defaultCredential()): Promise<DemoSession> {
+  const captcha = await api('/auth/v1/captcha')
+  const form = new URLSearchParams({
+    mobile: '',
+    username: user,
+    password: DEMO_PASSWORD,
+    captchaCode: '8888',
+    code: '',
+    captchaId: String(captcha?.captchaId ?? 'e2e'),
+    grant_type: 'captcha',
+    global: 'chinaMain',
+    version: 'v2',
+  })
+  let grant = await api('/auth/oauth2/token', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Basic ${credential}` },
+    body: form.toString(),
+  })
+  if (grant?.authTokenId) {
+    grant = await api('/auth/v1/login/force', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ authClientId: grant.authClientId, authTokenId: grant.authTokenId }),
+    })
+  }
+  const token = `${grant.token_type} ${grant.access_token}`
+  const profile = await api('/erp/v1/user/profile/', { headers: { Authorization: token } })
+  return { token, refreshToken: grant.refresh_token, expiresIn: Date.now() + Number(grant.expires_in) * 1000, profile }
+}
+
+/** The session keys exactly as the app stores them after a sign-in. */
+export function sessionStorageValues(s: DemoSession): Record<string, unknown> {
+  return {
+    token: s.token,
+    refresh_token: s.refreshToken,
+    expiresIn: s.expiresIn,
+    userInfo: s.profile.user,
+    permsInfo: JSON.stringify(s.profile.perms ?? []),
+    userId: s.profile.user.userId,
+    sevId: s.profile.sevId,
+  }
+}
+
+/**
+ * Signs `user` in against the demo back end and seeds the page's local storage with the session,
+ * before the app starts (call before `page.goto`). Accounts: demo, admin, guest, elsewhere, reset, newcomer.
+ */
+export async function signIn(page: Page, user = 'demo', extra: Record<string, unknown> = {}): Promise<DemoSession> {
+  const s = await createSession(user)
+  await seedStorage(page, { ...sessionStorageValues(s), ...extra })
+  return s
+}
+
+function defaultCredential(): string {
+  // the same build setting the app is built with
+  const text = readFileSync('.env', 'utf8')
+  const line = text.split(/\r?\n/).find((l: string) => l.startsWith('VITE_CLIENT_CREDENTIAL='))
+  return line ? line.slice('VITE_CLIENT_CREDENTIAL='.length).trim() : ''
+}
