@@ -1,0 +1,40 @@
+import { httpGet, httpPost } from '@/utils/request'
+import type { ApiResponse } from '@/utils/request'
+
+/** The sign-in, recovery and trial endpoints of these pages. */
+export interface CaptchaData {
+  captchaBase64?: string
+  captchaId?: string
+  expireTime?: number
+}
+
+export interface ForceLoginBody {
+  authClientId: string
+  authTokenId: string
+}
+
+export interface ForgotValidateBody {
+  unrealId: string
+  code: string
+  password: string
+  newPassword: string
+}
+
+export interface TrialForm {
+  companyName: string
+  userName: string
+  userPosition: string
+  phone: string
+  smsCode: string
+  chanceSource: number
+}
+
+export const getCaptcha = () => httpGet('auth/v1/captcha') as Promise<ApiResponse<CaptchaData>>
+export const sendLoginSms = (mobile: string) => httpGet('/auth/v1/code/sms', { mobile }) as Promise<ApiResponse>
+export const sendForgotSms = (recoverValue: string) =>
+  httpPost('/erp/v1/user/profile/forgot-password', { recoverValue, recoverWay: 3 }) as Promise<ApiResponse>
+export const forceLogin = (body: ForceLoginBody) => httpPost('/auth/v1/login/force', body) as Promise<ApiResponse>
+export const forgotValidate = (body: ForgotValidateBody) => httpPost('/erp/v1/user/profile/forgot-validate', body) as Promise<ApiResponse>
+export const initPassword = (body: { newPassword: string; forcePasswordKey: string }) =>
+  httpPost('/erp/v1/user/profile/init-password', body) as Promise<ApiResponse>
+export const applyTrial = (form: TrialForm) => httpPost('/crm/v1/channel/product/trial', form) as Promise<ApiResponse>

@@ -1,0 +1,27 @@
+import type { FieldRule } from 'vant'
+import { mobilePattern } from '@/utils/tools'
+
+export const MOBILE_PATTERN = mobilePattern
+
+/** Drops Chinese characters as they are typed. */
+export function stripChinese(v: string): string {
+  return v.replace(/[\u4e00-\u9fa5]/g, '')
+}
+
+/** Keeps only Chinese characters. */
+export function keepChinese(v: string): string {
+  return v.replace(/[^\u4e00-\u9fa5]/g, '')
+}
+
+const onLeaveAndSubmit: FieldRule['trigger'] = ['onBlur', 'onSubmit']
+
+export const loginRules: Record<'username' | 'password' | 'captchaCode' | 'mobile' | 'code', FieldRule[]> = {
+  username: [{ required: true, message: '请填写用户名', trigger: onLeaveAndSubmit }],
+  password: [{ required: true, message: '请输入您的登录密码', trigger: onLeaveAndSubmit }],
+  captchaCode: [{ required: true, message: '请输入图像验证码', trigger: onLeaveAndSubmit }],
+  mobile: [
+    { required: true, message: '请输入手机号码', trigger: 'onSubmit' },
+    { validator: (v: string) => !v || MOBILE_PATTERN.test(v), message: '请输入正确的手机号', trigger: onLeaveAndSubmit },
+  ],
+  code: [{ required: true, message: '请输入手机验证码', trigger: onLeaveAndSubmit }],
+}
