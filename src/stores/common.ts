@@ -1,5 +1,36 @@
 import { defineStore } from 'pinia'
 import { kit } from '@/kit'
+import { dictApi, getCategoryTree } from '@/api'
+import type { ApiResponse } from '@/utils/request'
+import {
+  annotateTreeHot,
+  annotateTreeLevel,
+  annotateTreePath,
+  copyTree,
+  insertAllNodes,
+  parseParams,
+  sortTreeBySpell,
+  type DeptTreeNode,
+  type DictNode,
+  type RegionNode,
+} from '@/utils/tree'
+
+/** A project tag as the cards read it. */
+export interface TagEntry {
+  label: string
+  value: DictNode['value']
+  style: string | null
+  sort: number | undefined
+}
+
+type DictList = DictNode[]
+
+const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
+const ok = (res: ApiResponse | undefined): res is ApiResponse => res?.code === '200'
+const pathsAndLevels = (data: unknown) => annotateTreeLevel(annotateTreePath(list<DictNode>(data)))
+
+/** Fields the previous user's session must not leave behind. */
+const USER_SCOPED = ['deptEmployeeTreeData'] as const
 
 /** Builds "brand;os;version;device-id"; each part empty when unknown, the three ";" always present. */
 export function buildDeviceInfo(parts: { brand?: string; osName?: string; osVersion?: string; deviceId?: string }): string {
@@ -13,6 +44,33 @@ export const useCommonStore = defineStore('common', {
     deviceInfo: '',
     /** "hide" once the app went to the background: the next request refreshes the token first. */
     luanchedStatus: '' as '' | 'hide' | 'show',
+    /** An embedded graph or connection page is open. */
+    modalIsVisible: false,
+    releaseStatus: true,
+    defaultHomeStatus: false,
+    addressTree: [] as RegionNode[],
+    addressTreeWithoutAll: [] as RegionNode[],
+    projectStageList: [] as DictList,
+    analysisStageList: [] as DictList,
+    postTypeList: [] as DictList,
+    ownerList: [] as DictList,
+    cusRegList: [] as DictList,
+    tagList: [] as TagEntry[],
+    channelList: [] as DictList,
+    noticeTypeList: [] as DictList,
+    natureKeyList: [] as DictList,
+    categoryTreeList: [] as DictList,
+    sourceKeyList: [] as DictList,
+    linkPostKeyList: [] as DictList,
+    followStageKeyList: [] as DictList,
+    chanceTypeKeyList: [] as DictList,
+    chanceSourceKeyList: [] as DictList,
+    chanceSourceTypeKeyList: [] as DictList,
+    cusFollowTypeKeyList: [] as DictList,
+    proFormKeyList: [] as DictList,
+    configCustomerKeyList: [] as DictList,
+    topicTypeKeyList: [] as DictList,
+    deptEmployeeTreeData: [] as DeptTreeNode[],
   }),
   actions: {
     async setAreaTop() {
@@ -33,5 +91,122 @@ export const useCommonStore = defineStore('common', {
     setLuanchedStatus(status: '' | 'hide' | 'show') {
       this.luanchedStatus = status
     },
+    setdefaultHomeStatus(value: boolean) {
+      this.defaultHomeStatus = value
+    },
+    setReleaseStatus(value: boolean) {
+      this.releaseStatus = value
+    },
+    /** While a graph page is open on iOS, the back-swipe gesture is off so it cannot be swiped away. */
+    setModalIsVisible(value: boolean) {
+      this.modalIsVisible = value
+      if (kit.platform === 'ios') kit.native.setIosBackSwipe(!value)
+    },
+
+    async getAddressTree() {
+      const res = await dictApi.getDistrictTree({})
+      if (!ok(res)) return
+      const served = list<RegionNode>(res.data)
+      const withAll = copyTree(served)
+      const without = copyTree(served)
+      this.addressTree = sortTreeBySpell(annotateTreeLevel(annotateTreePath(insertAllNodes(withAll))))
+      this.addressTreeWithoutAll = sortTreeBySpell(annotateTreeLevel(annotateTreePath(without)))
+    },
+    async getDictreeList() {
+      const res = await dictApi.getDictTree({ dictKey: 'project_stage_key' })
+      if (!ok(res)) return
+      const shape = () => annotateTreeLevel(annotateTreePath(annotateTreeHot(list<DictNode>(copyTree(res.data)))))
+      this.analysisStageList = shape()
+      this.projectStageList = shape().map(({ children: _children, ...top }) => top as DictNode)
+    },
+    async getTagsList() {
+      const res = await dictApi.getDictTree({ dictKey: 'pro_tags_key' })
+      if (!ok(res)) return
+      this.tagList = annotateTreeHot(list<DictNode>(res.data)).map((t) => {
+        const params = parseParams(t)
+        const css = params?.cssClass
+        return { label: t.label, value: t.value, style: typeof css === 'string' && css ? css : null, sort: t.sort }
+      })
+    },
+    async getCategoryTreeList() {
+      const res = await getCategoryTree()
+      if (!ok(res)) return
+      this.categoryTreeList = pathsAndLevels(res.data)
+    },
+    async getProFormKeyList() {
+      const res = await dictApi.getDictTree({ dictKey: 'pro_form_key' })
+      if (!ok(res)) return
+      this.proFormKeyList = list<DictNode>(res.data)
+    },
+    async getDeptEmployeeTreeData(keyword?: string) {
+      const query: { openAccount: boolean; keyword?: string } = { openAccount: true }
+      if (keyword) query.keyword = keyword
+      const res = await dictApi.getDeptEmployeeTree(query)
+      if (!ok(res)) return
+      this.deptEmployeeTreeData = list<DeptTreeNode>(res.data)
+    },
+    ...hotLoaders({
+      getPostTypeList: ['cus_functional_type_key', 'postTypeList'],
+      getConfigCustomerKeyList: ['config_customer_key', 'configCustomerKeyList'],
+      getOwnerList: ['pro_owner_type_key', 'ownerList'],
+      getCusRegList: ['cus_reg_status', 'cusRegList'],
+      getChannelList: ['pro_channel_key', 'channelList'],
+      getNoticeTypeList: ['xdata_notice_type_key', 'noticeTypeList'],
+      getTopicTypeKeyList: ['topic_type_key', 'topicTypeKeyList'],
+    }),
+    ...pathLoaders({
+      getNatureKeyList: ['cus_nature_key', 'natureKeyList'],
+      getSouceKeyList: ['cus_source_key', 'sourceKeyList'],
+      getLinkPostKeyList: ['cus_link_post_key', 'linkPostKeyList'],
+      getFollowStageKeyList: ['cus_follow_stage_key', 'followStageKeyList'],
+      getChanceTypeKeyList: ['crm_chance_type_key', 'chanceTypeKeyList'],
+      getChanceSourceKeyList: ['crm_chance_source_key', 'chanceSourceKeyList'],
+      getChanceSourceTypeKeyList: ['chance_source_type_key', 'chanceSourceTypeKeyList'],
+      getCusFollowTypeKeyList: ['cus_follow_type_key', 'cusFollowTypeKeyList'],
+    }),
+    /** Drops what belongs to the signed-in user; dictionaries stay. */
+    resetUserScoped() {
+      for (const f of USER_SCOPED) this[f] = []
+    },
   },
 })
+
+type ListField =
+  | 'postTypeList'
+  | 'configCustomerKeyList'
+  | 'ownerList'
+  | 'cusRegList'
+  | 'channelList'
+  | 'noticeTypeList'
+  | 'topicTypeKeyList'
+  | 'natureKeyList'
+  | 'sourceKeyList'
+  | 'linkPostKeyList'
+  | 'followStageKeyList'
+  | 'chanceTypeKeyList'
+  | 'chanceSourceKeyList'
+  | 'chanceSourceTypeKeyList'
+  | 'cusFollowTypeKeyList'
+
+type Loaders<K extends string> = Record<K, (this: Record<ListField, DictList>) => Promise<void>>
+
+function loaderTable<K extends string>(table: Record<K, readonly [string, ListField]>, shape: (data: unknown) => DictList): Loaders<K> {
+  const out = {} as Loaders<K>
+  for (const name of Object.keys(table) as K[]) {
+    const [dictKey, field] = table[name]
+    out[name] = async function (this: Record<ListField, DictList>) {
+      const res = await dictApi.getDictTree({ dictKey })
+      if (!ok(res)) return
+      this[field] = shape(res.data)
+    }
+  }
+  return out
+}
+
+function hotLoaders<K extends string>(table: Record<K, readonly [string, ListField]>) {
+  return loaderTable(table, (data) => annotateTreeHot(list<DictNode>(data)))
+}
+
+function pathLoaders<K extends string>(table: Record<K, readonly [string, ListField]>) {
+  return loaderTable(table, pathsAndLevels)
+}
