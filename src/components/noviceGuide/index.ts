@@ -1,0 +1,1 @@
+export { default as noviceGuide } from './noviceGuide.vue'

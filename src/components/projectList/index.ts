@@ -1,0 +1,1 @@
+export { default as projectList } from './projectList.vue'
