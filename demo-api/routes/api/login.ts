@@ -6,6 +6,9 @@ import { randomInt, randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail, ok } from '../../lib/respond'
+import { DEMO_PASSWORD, DEMO_USERS, findUser } from '../../fixtures/users'
+import { issueGrant, redeemForceTicket, userOfRequest } from '../../lib/tokens'
+import { unreadCounts } from '../../fixtures/unread'
 
 export const FIXED_CAPTCHA = '8888'
 export const FIXED_SMS = '1234'
@@ -97,6 +100,15 @@ function issueSms(mobile: string) {
 }
 
 const trialPhones = new Set<string>()
+const initialKeys = new Map(DEMO_USERS.map((u) => [u.userId, u.forcePasswordKey]))
+
+/** 8 to 18 characters of at least two kinds: letters, digits, symbols (underscore and blanks are none). */
+export function passwordAcceptable(pw: string): boolean {
+  const len = [...pw].length
+  if (len < 8 || len > 18) return false
+  const kinds = [/[A-Za-z]/, /[0-9]/, /[^A-Za-z0-9_\s]/u].filter((r) => r.test(pw)).length
+  return kinds >= 2
+}
 
 function body(req: FastifyRequest): Record<string, unknown> {
   const b = req.body
@@ -126,6 +138,7 @@ const routes: RouteModule = (app, ctx) => {
   app.get('/auth/v1/code/sms', async (req) => {
     const mobile = String((req.query as Record<string, unknown>).mobile ?? '')
     if (!MOBILE.test(mobile)) return fail('A0151', '手机号格式不正确')
+    if (findUser(mobile)?.mobile !== mobile) return fail('A0201', '该手机号未注册')
     issueSms(mobile)
     return ok(null, { msg: '验证码已发送' })
   })
@@ -141,6 +154,7 @@ const routes: RouteModule = (app, ctx) => {
     const b = body(req)
     const mobile = String(b.recoverValue ?? '')
     if (Number(b.recoverWay) !== 3 || !MOBILE.test(mobile)) return fail('A0151', '手机号格式不正确')
+    if (findUser(mobile)?.mobile !== mobile) return fail('A0201', '该手机号未注册')
     issueSms(mobile)
     return ok(null, { msg: '验证码已发送' })
   })
@@ -155,6 +169,62 @@ const routes: RouteModule = (app, ctx) => {
     if (trialPhones.has(phone)) return fail('PT100104', '您已提交过试用申请')
     trialPhones.add(phone)
     return ok(null, { msg: '申请成功' })
+  })
+
+  app.post('/auth/v1/login/force', async (req) => {
+    const b = body(req)
+    const user = redeemForceTicket(b.authTokenId, b.authClientId)
+    if (!user) return fail('A0312', '登录凭证已失效，请重新登录')
+    return ok(issueGrant(user))
+  })
+
+  app.post('/erp/v1/user/profile/forgot-validate', async (req) => {
+    const b = body(req)
+    const mobile = String(b.unrealId ?? '')
+    const user = findUser(mobile)
+    if (!user || user.mobile !== mobile) return fail('A0201', '该手机号未注册')
+    if (!checkSmsCode(mobile, b.code)) return fail('A0240', '验证码错误或已过期')
+    const pw = String(b.password ?? '')
+    if (pw !== String(b.newPassword ?? '')) return fail('A0402', '两次输入的密码不一致')
+    if (!passwordAcceptable(pw)) return fail('A0403', '密码格式不正确')
+    user.password = pw
+    return ok(null, { msg: '修改成功' })
+  })
+
+  app.post('/erp/v1/user/profile/init-password', async (req) => {
+    const user = userOfRequest(req)
+    if (!user) return fail('401', '登录状态已失效，请重新登录')
+    const b = body(req)
+    if (!user.forcePasswordKey || String(b.forcePasswordKey ?? '') !== user.forcePasswordKey) return fail('A0404', '重置凭证无效')
+    const pw = String(b.newPassword ?? '')
+    if (!passwordAcceptable(pw)) return fail('A0403', '密码格式不正确')
+    user.password = pw
+    delete user.forcePasswordKey
+    return ok(null, { msg: '修改成功' })
+  })
+
+  app.get('/erp/v1/badge/data', async (req) => {
+    const user = userOfRequest(req)
+    if (!user) return fail('401', '登录状态已失效，请重新登录')
+    return ok(user.hasPortrait ? [{ badgeId: 1, badgeKey: 'enterpriseType', value: '施工单位' }] : null)
+  })
+
+  app.get('/erp/v1/message/unread/count', async (req) => {
+    const user = userOfRequest(req)
+    if (!user) return fail('401', '登录状态已失效，请重新登录')
+    const type = Number((req.query as Record<string, unknown>).msgType)
+    if (type !== 10 && type !== 20) return fail('A0400', '消息类型错误')
+    return ok(unreadCounts(user.userId, type))
+  })
+
+  /** Demo control: every password back to the demo one and the forced resets pending again. */
+  app.delete('/__demo/passwords', async () => {
+    for (const u of DEMO_USERS) {
+      u.password = DEMO_PASSWORD
+      const key = initialKeys.get(u.userId)
+      if (key) u.forcePasswordKey = key
+    }
+    return ok(null)
   })
 
   /** Demo control: the last SMS code sent to a number (there is no SMS gateway here). */
