@@ -172,7 +172,8 @@ export function watchTokenExpiry() {
   refreshTimer = kit.clock.setTimeout(() => {
     refreshTimer = undefined
     const at = readNumber(STORAGE_KEYS.expiresIn)
-    if (at !== null) {
+    // a refresh that failed after this tick was armed has already stopped the watcher
+    if (at !== null && !refreshStopped) {
       const left = at - kit.clock.now()
       if (left > 0 && left < REFRESH_WINDOW_MS && !inFlight) void refreshAccessToken()
     }

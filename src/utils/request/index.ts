@@ -77,6 +77,8 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
   if (deviceInfo) headers.set('Qy-Device-Id', deviceInfo)
   const method = (config.method ?? 'get').toLowerCase()
   if (method === 'get') headers.set('Cache-Control', 'no-cache')
+  // axios would mark a body without a content type as a form; ours are JSON unless the caller says otherwise
+  if (method === 'post' && !headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
   if (method === 'delete') {
     headers.delete('Content-Type')
     headers.set('Content-type', 'application/json;')

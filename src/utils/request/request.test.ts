@@ -1,0 +1,273 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useMemoryKit } from '@/test/memoryKit'
+import { HttpTransportError, type HttpRequestOptions, type HttpResponse, type NetworkType } from '@/kit'
+import type { MemoryKit } from '@/kit/memory'
+import { useCommonStore } from '@/stores/common'
+import { resetSession, setLuanchedStatus } from '@/utils/session'
+import { requestToken } from '@/utils/session'
+import {
+  baseUrls,
+  baseUrlIndex,
+  FALLBACK_ERROR_TOAST,
+  httpGet,
+  httpPost,
+  requestClient,
+  resetRequestClient,
+  EXPIRED_TOAST,
+  NETWORK_ERROR_TOAST,
+} from './index'
+
+let kit: MemoryKit
+
+const reply = (data: unknown, statusCode = 200): HttpResponse => ({ statusCode, data, header: { 'content-type': 'application/json' } })
+const okBody = (data: unknown = null) => reply({ code: '200', msg: '操作成功', data })
+
+function header(req: HttpRequestOptions, name: string): string | undefined {
+  const hit = Object.entries(req.header ?? {}).find(([k]) => k.toLowerCase() === name.toLowerCase())
+  return hit?.[1]
+}
+
+function signedIn(token = 'bearer old-access') {
+  kit.storage.set('token', token)
+  kit.storage.set('refresh_token', 'r-1')
+  kit.storage.set('expiresIn', kit.clock.now() + 3600_000)
+}
+
+beforeEach(() => {
+  kit = useMemoryKit()
+  resetRequestClient()
+  resetSession()
+})
+
+describe('request headers', () => {
+  it('sends "undefined" as Authorization without a stored token, and never waits for the session gate', async () => {
+    await requestClient.get('/orvik/v1/x')
+    expect(kit.requests).toHaveLength(1)
+    expect(header(kit.requests[0], 'Authorization')).toBe('undefined')
+  })
+
+  it('sends the stored token, the device id when known and no-cache on GET only', async () => {
+    signedIn('bearer abc')
+    setLuanchedStatus('login')
+    useCommonStore().deviceInfo = 'Xiaomi;android;14;DEV1'
+    await httpGet('/erp/v1/a', { q: 1 })
+    await httpPost('/erp/v1/b', { q: 2 })
+    const [get, post] = kit.requests
+    expect(header(get, 'Authorization')).toBe('bearer abc')
+    expect(header(get, 'Qy-Device-Id')).toBe('Xiaomi;android;14;DEV1')
+    expect(header(get, 'Cache-Control')).toBe('no-cache')
+    expect(header(post, 'Cache-Control')).toBeUndefined()
+    expect(post.data).toEqual({ q: 2 })
+  })
+
+  it('leaves out Qy-Device-Id while the device is unknown', async () => {
+    await requestClient.get('/x')
+    expect(header(kit.requests[0], 'Qy-Device-Id')).toBeUndefined()
+  })
+
+  it('puts the token request on the wire with its own Basic header and a form-encoded body, without waiting', async () => {
+    signedIn('bearer stored')
+    // an unready session would make any other request refresh first
+    await requestToken({ grant_type: 'captcha', username: 'demo user', password: 'p&w=1', captchaCode: '8888' }, 'Q1JFRA==')
+    expect(kit.requests).toHaveLength(1)
+    const req = kit.requests[0]
+    expect(req.method).toBe('POST')
+    expect(req.url).toBe(`${baseUrls[0]}/auth/oauth2/token`)
+    expect(header(req, 'Authorization')).toBe('Basic Q1JFRA==')
+    expect(header(req, 'Content-Type')).toBe('application/x-www-form-urlencoded')
+    expect(typeof req.data).toBe('string')
+    expect(Object.fromEntries(new URLSearchParams(req.data as string))).toEqual({
+      grant_type: 'captcha',
+      username: 'demo user',
+      password: 'p&w=1',
+      captchaCode: '8888',
+    })
+  })
+
+  it('sends the parameters of a DELETE as its JSON body and no query', async () => {
+    await requestClient({ url: '/orvik/v1/condition/data/delete?id=7', method: 'delete', data: { a: 1, b: 'x' } })
+    const req = kit.requests[0]
+    expect(req.method).toBe('DELETE')
+    expect(req.url).toBe(`${baseUrls[0]}/orvik/v1/condition/data/delete?id=7`)
+    expect(req.data).toEqual({ a: 1, b: 'x' })
+    expect(header(req, 'Content-type')).toBe('application/json;')
+  })
+
+  it('sends an empty JSON object for a DELETE without parameters and a POST without a body', async () => {
+    await requestClient({ url: '/d/1', method: 'delete' })
+    await requestClient.post('/p')
+    expect(kit.requests.map((r) => r.data)).toEqual([{}, {}])
+  })
+})
+
+describe('URL joining', () => {
+  it.each([
+    ['/orvik/v1/list', undefined, '/orvik/v1/list'],
+    ['auth/v1/captcha', undefined, '/auth/v1/captcha'],
+    ['/erp/caas//look/real/101', undefined, '/erp/caas//look/real/101'],
+    ['/erp/v1/user/profile/', undefined, '/erp/v1/user/profile/'],
+    ['/a', { dictKey: 'pro_tags_key', n: 2 }, '/a?dictKey=pro_tags_key&n=2'],
+    ['/a', { word: '上海 a&b' }, `/a?word=${encodeURIComponent('上海 a&b')}`],
+    ['/a', { skip: undefined, none: null, keep: 0 }, '/a?keep=0'],
+  ])('GET %s with %o goes to <base>%s', async (path, data, expected) => {
+    await requestClient.get(path, { data })
+    expect(kit.requests[0].url).toBe(`${baseUrls[0]}${expected}`)
+    expect(kit.requests[0].data).toBeUndefined()
+  })
+})
+
+describe('transport failures and fail-over', () => {
+  const failing = () => {
+    throw new HttpTransportError('request:fail connection refused')
+  }
+
+  it('rejects with the failure, switches the endpoint for the next request and sends nothing again', async () => {
+    kit.httpHandler = failing
+    await expect(requestClient.get('/a')).rejects.toBeInstanceOf(HttpTransportError)
+    expect(kit.requests).toHaveLength(1)
+    expect(baseUrlIndex).toBe(1)
+    kit.httpHandler = () => okBody()
+    await requestClient.get('/b')
+    expect(kit.requests[1].url.startsWith(baseUrls[1])).toBe(true)
+  })
+
+  it('comes back to the main endpoint after two failures in a row', async () => {
+    kit.httpHandler = failing
+    await expect(requestClient.get('/a')).rejects.toThrow()
+    await expect(requestClient.get('/b')).rejects.toThrow()
+    expect(kit.requests.map((r) => r.url.startsWith(baseUrls[1]))).toEqual([false, true])
+    expect(baseUrlIndex).toBe(0)
+  })
+
+  it('leaves a burst of parallel failures on the main endpoint pointing at the fallback', async () => {
+    kit.httpHandler = failing
+    const burst = Array.from({ length: 6 }, (_, i) => requestClient.get(`/p${i}`).catch((e) => e))
+    await Promise.all(burst)
+    expect(baseUrlIndex).toBe(1)
+    kit.httpHandler = () => okBody()
+    await requestClient.get('/next')
+    expect(kit.requests.at(-1)!.url).toBe(`${baseUrls[1]}/next`)
+  })
+
+  it.each<[NetworkType, boolean]>([
+    ['none', true],
+    ['wifi', false],
+    ['4g', false],
+    ['unknown', false],
+  ])('network type %s: network toast shown = %s', async (type, shown) => {
+    kit.setNetwork(type)
+    kit.httpHandler = failing
+    await expect(requestClient.get('/a')).rejects.toThrow()
+    expect(kit.toasts.filter((t) => t.title === NETWORK_ERROR_TOAST)).toHaveLength(shown ? 1 : 0)
+    if (shown) expect(kit.toasts[0].icon).toBe('none')
+  })
+})
+
+describe('reply codes', () => {
+  let showModal: ReturnType<typeof vi.fn>
+  beforeEach(() => {
+    showModal = vi.fn(() => new Promise(() => {}))
+    kit.globals.$showModal = showModal
+    signedIn()
+    setLuanchedStatus('login')
+  })
+
+  const answer = (code: string, msg = '') => {
+    kit.httpHandler = () => reply({ code, msg, data: null })
+  }
+
+  it('hands the body of a non-200 code to the caller with its message as a toast', async () => {
+    answer('A0500', '项目不存在')
+    const body = await requestClient.get('/a')
+    expect(body).toEqual({ code: 'A0500', msg: '项目不存在', data: null })
+    expect(kit.toasts).toEqual([expect.objectContaining({ title: '项目不存在', icon: 'none', mask: true })])
+  })
+
+  it.each([
+    ['code "500" with an empty msg', { code: '500', msg: '' }],
+    ['a body without code', { data: [] }],
+    ['an empty text body', ''],
+  ])('%s: fallback toast, and the caller still gets the body', async (_name, body) => {
+    kit.httpHandler = () => reply(body)
+    const res = await requestClient.get('/a')
+    expect(kit.toasts.map((t) => t.title)).toEqual([FALLBACK_ERROR_TOAST])
+    if (typeof body === 'object') expect(res).toEqual(body)
+  })
+
+  it('shows nothing for code "200"', async () => {
+    kit.httpHandler = () => okBody([1])
+    expect((await requestClient.get('/a')).data).toEqual([1])
+    expect(kit.toasts).toEqual([])
+  })
+
+  it('rejects an HTTP 401 status with the raw reply and keeps the session', async () => {
+    kit.httpHandler = () => reply({ code: '401', msg: 'no' }, 401)
+    const clear = vi.spyOn(kit.storage, 'clear')
+    await expect(requestClient.get('/a')).rejects.toEqual({ statusCode: 401, data: { code: '401', msg: 'no' }, header: expect.any(Object) })
+    expect(clear).not.toHaveBeenCalled()
+    expect(kit.storage.get('token')).toBe('bearer old-access')
+    expect(kit.toasts).toEqual([])
+    expect(kit.router.current()?.route).not.toBe('pages/Login/Login')
+  })
+
+  it('"A201502" three times within 1000 ms: one clearing, one notice; a "401" in that second does nothing', async () => {
+    const clear = vi.spyOn(kit.storage, 'clear')
+    const relaunch = vi.spyOn(kit.router, 'reLaunch')
+    answer('A201502')
+    await Promise.all([requestClient.get('/a'), requestClient.get('/b')])
+    await kit.clock.advance(500)
+    await requestClient.get('/c')
+    answer('401')
+    await requestClient.get('/d')
+    expect(clear).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal.mock.calls[0][0]).toMatchObject({
+      title: '异常登录提醒',
+      content: '该账号已在其他设备上登录，请重新登录',
+      content1: '若非本人登录，请及时修改密码',
+      confirmVal: '重新登录',
+      delCancel: true,
+      loginModal: true,
+    })
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(kit.toasts).toEqual([])
+  })
+
+  it('"A201502" after the guard has run out acts again', async () => {
+    answer('A201502')
+    await requestClient.get('/a')
+    await kit.clock.advance(1001)
+    await requestClient.get('/b')
+    expect(showModal).toHaveBeenCalledTimes(2)
+  })
+
+  it('confirming the "A201502" notice re-launches the login page', async () => {
+    showModal.mockImplementation(() => Promise.resolve({ res: true }))
+    answer('A201502')
+    await requestClient.get('/a')
+    await kit.clock.advance(0)
+    expect(kit.router.current()?.route).toBe('pages/Login/Login')
+  })
+
+  it('"401" re-launches the login page with the expiry toast, but not again while the re-login guard is on', async () => {
+    const relaunch = vi.spyOn(kit.router, 'reLaunch')
+    answer('401')
+    await requestClient.get('/a')
+    await kit.clock.advance(2000)
+    await requestClient.get('/b')
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    expect(relaunch.mock.calls[0][0].url).toBe('/pages/Login/Login')
+    expect(kit.toasts.map((t) => t.title)).toEqual([EXPIRED_TOAST])
+    expect(kit.storage.get('token')).toBe('')
+  })
+
+  it.each(['A301500', 'A300500'])('"%s" twice within 3000 ms: one re-launch and one toast of the server message', async (code) => {
+    const relaunch = vi.spyOn(kit.router, 'reLaunch')
+    answer(code, '账号已被停用')
+    await requestClient.get('/a')
+    await kit.clock.advance(2500)
+    await requestClient.get('/b')
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    expect(kit.toasts.map((t) => t.title)).toEqual(['账号已被停用'])
+  })
+})
