@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { formatLocalDate } from './localDate'
 
 describe('formatLocalDate', () => {
   // the phone's zone decides the day; pin one east of UTC so the day boundary shows
-  const saved = process.env.TZ
   beforeAll(() => {
-    process.env.TZ = 'Asia/Shanghai'
+    vi.stubEnv('TZ', 'Asia/Shanghai')
   })
   afterAll(() => {
-    process.env.TZ = saved
+    vi.unstubAllEnvs()
   })
 
   it.each([
