@@ -63,22 +63,31 @@ export const PROFILE_FAILED = '数据加载遇到问题，请稍后再试。'
 export const BADGE_DELAY = 500
 
 async function confirmElsewhere(): Promise<boolean> {
-  const showModal = kit.globals.$showModal as ModalFn | undefined
-  if (!showModal) return false
-  try {
-    await showModal({
-      title: '异常登录提醒',
-      content: '该账号已在其它设备登录',
-      content1: '继续登录将使其退出当前在线状态',
-      confirmVal: '继续登录',
-      cancelVal: '取消',
-      cancelColor: '#86909C',
-      loginModal: true,
-    })
-    return true
-  } catch {
-    return false
+  const opts = {
+    title: '异常登录提醒',
+    content: '该账号已在其它设备登录',
+    content1: '继续登录将使其退出当前在线状态',
+    confirmVal: '继续登录',
+    cancelVal: '取消',
+    cancelColor: '#86909C',
+    loginModal: true,
   }
+  const showModal = kit.globals.$showModal as ModalFn | undefined
+  if (!showModal) {
+    const r = await kit.ui.showModal({
+      title: opts.title,
+      content: `${opts.content}\n${opts.content1}`,
+      confirmText: opts.confirmVal,
+      cancelText: opts.cancelVal,
+      cancelColor: opts.cancelColor,
+    })
+    return r.confirm
+  }
+  // the modal resolves on confirm and rejects on cancel
+  return showModal(opts).then(
+    () => true,
+    () => false,
+  )
 }
 
 /** Where the signed-in user goes next; also binds the alias and stores the profile. */

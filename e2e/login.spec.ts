@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test'
+import { topRoute } from './helpers'
+
+const API = () => process.env.E2E_API!
+
+async function openLogin(page: Page) {
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+  return page.locator('.kit-page[data-route="pages/Login/Login"]')
+}
+
+async function passwordSignIn(page: Page, username: string, password = 'Corvane2027') {
+  const login = await openLogin(page)
+  await expect(login.locator('img.login-captcha')).toHaveAttribute('src', /^data:image\//)
+  await login.getByPlaceholder('请输入您的用户名称').fill(username)
+  await login.getByPlaceholder('请输入您的登录密码').fill(password)
+  await login.getByPlaceholder('请输入图像验证码').fill('8888')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  return login
+}
+
+test.describe('sign-in', () => {
+  test.beforeEach(async () => {
+    await fetch(`${API()}/__demo/passwords`, { method: 'DELETE' })
+  })
+
+  test('password and captcha sign-in lands on Home with the five tabs and stores the session', async ({ page }) => {
+    const login = await openLogin(page)
+    // nothing is sent until the agreement is ticked
+    await login.getByPlaceholder('请输入您的用户名称').fill('de演示mo')
+    await expect(login.getByPlaceholder('请输入您的用户名称')).toHaveValue('demo')
+    await login.getByPlaceholder('请输入您的登录密码').fill('Corvane2027')
+    await login.getByPlaceholder('请输入图像验证码').fill('8888')
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect(page.getByText('请先勾选用户协议')).toBeVisible()
+    expect(await topRoute(page)).toBe('pages/Login/Login')
+
+    await login.getByText('我已阅读并同意').click()
+    await page.screenshot({ path: 'test-results/login-password.png' })
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    await expect(page.locator('.kit-tabbar [role=tab]')).toHaveText(['首页', '推荐', '消息', '应用', '我的'])
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('app:token'),
+      userId: localStorage.getItem('app:userId'),
+      perms: localStorage.getItem('app:permsInfo'),
+    }))
+    expect(stored.token).toMatch(/^"bearer \S+"$/)
+    expect(stored.userId).toBe('10001')
+    expect(JSON.parse(JSON.parse(stored.perms!))).toContain('scrm:customer:edit')
+    // the badge is the sum of both unread counts, set after the switch to Home
+    await expect.poll(() => page.evaluate(() => (window as any).__kit.nativeState.badge)).toBe(7)
+  })
+
+  test('a wrong password keeps the user name, empties the captcha field and loads a new captcha', async ({ page }) => {
+    await fetch(`${API()}/__demo/requests`, { method: 'DELETE' })
+    const login = await passwordSignIn(page, 'demo', 'Wrong2027x')
+    await expect(page.getByText('账号或密码错误')).toBeVisible()
+    await expect(login.getByPlaceholder('请输入图像验证码')).toHaveValue('')
+    await expect(login.getByPlaceholder('请输入您的用户名称')).toHaveValue('demo')
+    expect(await topRoute(page)).toBe('pages/Login/Login')
+    const hits = (await (await fetch(`${API()}/__demo/requests`)).json()) as Array<{ path: string }>
+    await expect
+      .poll(async () => ((await (await fetch(`${API()}/__demo/requests`)).json()) as Array<{ path: string }>).filter((r) => r.path === '/auth/v1/captcha').length)
+      .toBe(2)
+    expect(hits.filter((r) => r.path === '/auth/oauth2/token')).toHaveLength(1)
+  })
+
+  test('SMS sign-in shows the 60 s countdown and signs in with the code', async ({ page }) => {
+    const login = await openLogin(page)
+    await login.getByText('验证码登录').click()
+    await login.getByPlaceholder('请输入手机号码').fill('13800000000')
+    await login.getByText('获取验证码').click()
+    await expect(page.getByText('验证码已发送')).toBeVisible()
+    await expect(login.locator('.code-input-tips')).toHaveText(/^(60|59|58)s后重新获取$/)
+    const code = login.getByPlaceholder('请输入验证码')
+    await code.fill('123456')
+    await expect(code).toHaveValue('1234')
+    await login.getByRole('checkbox').click()
+    await page.screenshot({ path: 'test-results/login-sms.png' })
+    await login.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+  })
+
+  test('the account online elsewhere asks first; 继续登录 signs in', async ({ page }) => {
+    await passwordSignIn(page, 'elsewhere')
+    await expect(page.getByText('异常登录提醒')).toBeVisible()
+    await expect(page.getByText('该账号已在其它设备登录')).toBeVisible()
+    await page.screenshot({ path: 'test-results/login-elsewhere.png' })
+    await page.getByRole('button', { name: '继续登录' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    expect(await page.evaluate(() => localStorage.getItem('app:userId'))).toBe('10004')
+  })
+
+  test('cancelling the online-elsewhere notice stores nothing', async ({ page }) => {
+    await passwordSignIn(page, 'elsewhere')
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('异常登录提醒')).toBeHidden()
+    expect(await topRoute(page)).toBe('pages/Login/Login')
+    expect(await page.evaluate(() => localStorage.getItem('app:token'))).toBeNull()
+  })
+
+  test('the forced-reset account lands on the reset page and the new password signs in', async ({ page }) => {
+    await passwordSignIn(page, 'reset')
+    await expect.poll(() => topRoute(page)).toBe('pages/Login/setPassword/resetPassword')
+    const reset = page.locator('.kit-page[data-route="pages/Login/setPassword/resetPassword"]')
+    await expect(reset.getByText('设置新登录密码')).toBeVisible()
+    await reset.getByPlaceholder('请输入新密码').fill('abcdefgh')
+    await reset.getByPlaceholder('请确认新密码').click()
+    await expect(reset.getByText('密码格式不正确,请输入数字、字母、符号，至少两种组合')).toBeVisible()
+    await reset.getByPlaceholder('请输入新密码').fill('Fresh2027pw')
+    await reset.getByPlaceholder('请确认新密码').fill('Fresh2027pw')
+    await page.screenshot({ path: 'test-results/reset-password.png' })
+    await reset.getByRole('button', { name: '完成并登录' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+
+    // a fresh start signs in with the new password
+    await page.evaluate(() => localStorage.clear())
+    await passwordSignIn(page, 'reset', 'Fresh2027pw')
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+  })
+
+  test('a newcomer without questionnaire answers goes to the questionnaire', async ({ page }) => {
+    await passwordSignIn(page, 'newcomer')
+    await expect.poll(() => topRoute(page)).toBe('pages/Login/protrayal/protrayal')
+  })
+
+  test('a profile failure after the grant clears the half-stored session', async ({ page }) => {
+    await fetch(`${API()}/__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/erp/v1/user/profile/', code: 'B0001', msg: '服务繁忙', times: 1 }),
+    })
+    try {
+      await passwordSignIn(page, 'demo')
+      await expect(page.getByText('服务繁忙')).toBeVisible()
+      expect(await topRoute(page)).toBe('pages/Login/Login')
+      expect(await page.evaluate(() => localStorage.getItem('app:token'))).toBeNull()
+    } finally {
+      await fetch(`${API()}/__demo/faults`, { method: 'DELETE' })
+    }
+  })
+
+  test('the agreement page shows the policy text without its heading', async ({ page }) => {
+    const login = await openLogin(page)
+    await login.getByText('《用户服务协议》').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Agreement/agreement')
+    const doc = page.locator('.kit-page[data-route="pages/Agreement/agreement"]')
+    await expect(doc.locator('.page-nav-title')).toHaveText('用户服务协议')
+    await expect(doc.getByText('一、服务内容')).toBeVisible()
+    await expect(doc.getByText('Corvane用户服务协议')).toHaveCount(0)
+    await expect(doc.locator('h2')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/agreement.png' })
+  })
+})

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test'
+import { seedStorage, topRoute } from './helpers'
+
+const DOWNLOAD = () => process.env.E2E_API!.replace(/:(\d+)$/, (_m, p) => `:${Number(p) + 3}`)
+
+async function setManifest(patch: Record<string, unknown>) {
+  await fetch(`${DOWNLOAD()}/__demo/manifest`, { method: 'DELETE' })
+  const res = await fetch(`${DOWNLOAD()}/__demo/manifest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) })
+  expect(res.ok).toBe(true)
+}
+
+async function startSignedIn(page: Page) {
+  await seedStorage(page, { token: 'bearer demo-seeded', expiresIn: Date.now() + 3600_000 })
+  await page.goto('/')
+}
+
+const updatePage = (page: Page) => page.locator('.kit-page[data-route="pages/Update/index"]')
+
+test.describe('update check', () => {
+  test.afterAll(async () => {
+    await fetch(`${DOWNLOAD()}/__demo/manifest`, { method: 'DELETE' })
+  })
+
+  test('without a newer edition the launch opens nothing', async ({ page }) => {
+    await setManifest({})
+    await startSignedIn(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    await page.waitForTimeout(1800)
+    expect(await topRoute(page)).toBe('pages/Home/index')
+  })
+
+  test('a newer optional edition opens the update page with its notes; closing skips it on the next check', async ({ page }) => {
+    await setManifest({ edition_number: 140, edition_name: '1.4.0', describe: '<p>项目详情新增工期预测</p><img src=x onerror="window.__pwned=1">' })
+    await startSignedIn(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+    const upd = updatePage(page)
+    await expect(upd.getByText('发现新版本 v1.4.0')).toBeVisible()
+    await expect(upd.getByText('当前版本：1.3.5')).toBeVisible()
+    await expect(upd.getByText('项目详情新增工期预测')).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+    await page.screenshot({ path: 'test-results/update-optional.png' })
+
+    await upd.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    expect(await page.evaluate(() => localStorage.getItem('app:localVersionCode'))).toBe('140')
+
+    // the next automatic check (a fresh start) leaves the skipped edition alone
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    await page.waitForTimeout(1800)
+    expect(await topRoute(page)).toBe('pages/Home/index')
+  })
+
+  test('a forced edition has no close button, refuses back and downloads with progress', async ({ page }) => {
+    await setManifest({ edition_number: 150, edition_name: '1.5.0', edition_force: 1 })
+    await startSignedIn(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+    const upd = updatePage(page)
+    await expect(upd.getByRole('button', { name: '立即升级' })).toBeVisible()
+    await expect(upd.getByRole('button', { name: '关闭' })).toHaveCount(0)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+
+    await page.evaluate(() => {
+      const k = (window as any).__kit
+      k.native.restart = () => ((window as any).__restarted = true)
+    })
+    await upd.getByRole('button', { name: '立即升级' }).click()
+    await expect(upd.getByText(/正在下载，请稍后 \(\d+\.\d{2}\/3\.50M\)/)).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__kit.nativeCalls.filter((c: { name: string }) => c.name === 'installPackage').length))
+      .toBe(1)
+    await expect.poll(() => page.evaluate(() => (window as any).__restarted)).toBe(true)
+    await page.screenshot({ path: 'test-results/update-forced.png' })
+  })
+})
