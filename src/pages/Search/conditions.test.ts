@@ -1,16 +1,10 @@
-import { beforeAll, afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { usePhoneZone } from './testZone'
 import { useMemoryKit } from '@/test/memoryKit'
 import { buildConditionData, conditionToFilterEntries } from './conditions'
 import { projectFilterGroups } from './constance'
 
-let savedTz: string | undefined
-beforeAll(() => {
-  savedTz = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = savedTz
-})
+usePhoneZone('Asia/Shanghai')
 
 const NOW = Date.parse('2027-01-20T04:00:00Z')
 const DAY = 86_400_000

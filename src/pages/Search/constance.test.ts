@@ -1,15 +1,9 @@
-import { describe, expect, it, vi, beforeAll, afterAll } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { usePhoneZone } from './testZone'
 import { useMemoryKit } from '@/test/memoryKit'
 import { getPresetDateRange, quickDateRanges, DAY_MS } from './constance'
 
-let savedTz: string | undefined
-beforeAll(() => {
-  savedTz = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = savedTz
-})
+usePhoneZone('Asia/Shanghai')
 
 // instants given in UTC; the phone sits in UTC+8
 const at = (iso: string) => Date.parse(iso)

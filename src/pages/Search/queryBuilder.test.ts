@@ -1,17 +1,11 @@
-import { beforeAll, afterAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { usePhoneZone } from './testZone'
 import { useMemoryKit } from '@/test/memoryKit'
 import { buildSearchQuery, type QueryContext } from './queryBuilder'
 import { enterpriseFilterGroups, projectFilterGroups } from './constance'
 import type { FilterOption } from './types'
 
-let savedTz: string | undefined
-beforeAll(() => {
-  savedTz = process.env.TZ
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = savedTz
-})
+usePhoneZone('Asia/Shanghai')
 
 // a province with two cities, one with two districts; ids equal values except one city, to show
 // that a single pick sends the node's value
@@ -156,6 +150,7 @@ describe('enterprise query', () => {
       regionCodes: [],
       industryIdList: ['z'],
     })
-    expect((q.endFoundTime! - q.startFoundTime!) / 86_400_000).toBe(1825)
+    const e = q as { endFoundTime: number; startFoundTime: number }
+    expect((e.endFoundTime - e.startFoundTime) / 86_400_000).toBe(1825)
   })
 })

@@ -1,0 +1,119 @@
+import { computed, onMounted, ref, shallowRef } from 'vue'
+import { getEnterpriseList, getProjectList } from '@/api'
+import { useSearchStore } from '@/stores/search'
+import { useCommonStore } from '@/stores/common'
+import type { PageTicket } from '@/components/PagingList'
+import { buildSearchQuery } from '@/pages/Search/queryBuilder'
+import { prepareSearchRows } from '@/pages/Search/rows'
+import { searchModuleState, searchPaging, type PagingHandle } from '@/pages/Search/searchModuleState'
+import { pageKeyOf } from '@/pages/Search/types'
+import { kit } from '@/kit'
+
+export const SEARCH_PAGE_SIZE = 15
+
+/** The search list page's logic: filter choices → one request per page → rows for the paging list. */
+export function useSearchList() {
+  const search = useSearchStore()
+  const common = useCommonStore()
+
+  const isFocus = ref(false)
+  const showLoading = ref(false)
+  const loadingStatus = ref(0)
+  const time = ref(kit.clock.now())
+  const FilterListRef = shallowRef<{ DatePickerConfirm(e: { value: unknown }): void } | null>(null)
+  const paging = computed({
+    get: () => searchPaging.value,
+    set: (v: PagingHandle | null) => {
+      searchPaging.value = v
+    },
+  })
+  const dataList = computed({
+    get: () => searchModuleState.dataList,
+    set: (v: any[]) => {
+      searchModuleState.dataList = v
+    },
+  })
+  const searchValue = computed(() => searchModuleState.searchValue)
+  const searchCate = computed(() => searchModuleState.searchCate)
+  const showDatePicker = computed(() => search.showDatePicker)
+  const safeAreaTop = computed(() => common.safeAreaTop)
+
+  /** One page request. Replies overtaken by a reload are dropped by the ticket, so a stale reply never lands. */
+  async function queryList(pageNum: number, pageSize: number, ticket?: PageTicket<any>) {
+    if (isFocus.value) return
+    const cate = searchModuleState.searchCate
+    const body = buildSearchQuery({
+      searchCate: cate,
+      pageNum,
+      pageSize,
+      searchText: searchModuleState.searchValue,
+      entries: search.activeFilterList[pageKeyOf(cate)],
+      addressTree: (common as any).addressTree ?? [],
+      projectStageList: (common as any).projectStageList ?? [],
+    })
+    showLoading.value = true
+    try {
+      const res = cate === 0 ? await getEnterpriseList(body as any) : await getProjectList(body as any)
+      if (res?.code === '200') ticket?.complete(prepareSearchRows(cate, res.data, (common as any).postTypeList ?? []))
+      else ticket?.fail()
+    } catch (err) {
+      console.warn('[search] page request failed', err)
+      ticket?.fail()
+    } finally {
+      search.setSearchHistory(searchModuleState.searchValue)
+      showLoading.value = false
+    }
+  }
+
+  function updateFocus(flag: boolean) {
+    isFocus.value = flag
+  }
+  function updateDataList() {
+    isFocus.value = false
+    searchPaging.value?.reload()
+  }
+  function updateSearchValue(text: string) {
+    searchModuleState.searchValue = text
+    updateDataList()
+  }
+  async function emptyViewReload() {
+    const loads = await Promise.allSettled([search.getConditionList(), search.getCategoryTreeList(), search.getCategoryTreeProjectList()])
+    for (const r of loads) if (r.status === 'rejected') console.warn('[search] reload of filters failed', r.reason)
+    searchPaging.value?.reload()
+  }
+  function loadingStatusChange(status: string | number) {
+    loadingStatus.value = status === 'loading' ? 1 : typeof status === 'number' ? status : 0
+  }
+  function cancelDatePicker() {
+    search.setShowDatePicker(false)
+  }
+  function PickerConfirm(e: { value: unknown }) {
+    FilterListRef.value?.DatePickerConfirm(e)
+  }
+
+  onMounted(() => {
+    search.getConditionList().catch((err: unknown) => console.warn('[search] saved conditions not loaded', err))
+  })
+
+  return {
+    dataList,
+    searchValue,
+    searchCate,
+    paging,
+    showLoading,
+    loadingStatus,
+    showDatePicker,
+    time,
+    FilterListRef,
+    safeAreaTop,
+    isFocus,
+    queryList,
+    updateFocus,
+    updateDataList,
+    updateSearchValue,
+    emptyViewReload,
+    loadingStatusChange,
+    cancelDatePicker,
+    PickerConfirm,
+  }
+}
