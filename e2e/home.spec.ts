@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test'
+import { addFault, clearFaults } from './helpers'
+import { signIn } from './session'
+import { projects } from '../demo-api/fixtures/projects'
+
+const FEED = '/orvik/v1/project/niche/recommend/list'
+const guideSeen = async (page: Page) =>
+  page.addInitScript(() => {
+    localStorage.setItem('native:home-index-v107', 'true')
+  })
+
+function feedBodies(page: Page) {
+  const bodies: Array<{ pageNum: number; pageSize: number }> = []
+  page.on('request', (req) => {
+    if (req.url().includes(FEED) && req.method() === 'POST') bodies.push(JSON.parse(req.postData() || '{}'))
+  })
+  return bodies
+}
+
+const cards = (page: Page) => page.locator('.homePageList .project-card')
+
+test.afterEach(async () => {
+  await clearFaults()
+})
+
+test('signed in, Home shows its header, the title bar and project cards with their chips', async ({ page }) => {
+  await signIn(page)
+  await guideSeen(page)
+  await page.goto('/')
+  for (const text of ['找项目', '找企业', '请输入关键字进行搜索', '搜索', '热门项目']) {
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible()
+  }
+  await expect(cards(page).first()).toBeVisible()
+  const first = projects[0]
+  await expect(cards(page).first()).toContainText(first.projectName)
+  // row 2 of the fixture: stage 2 (立项), 上海市 without the province, investment as 万元
+  const second = cards(page).nth(1)
+  await expect(second.locator('.chip-place')).toHaveText('上海市')
+  await expect(second.locator('.chip-invest')).toHaveText(`${projects[1].totalInvestmentMillion}万元`)
+  await expect(second.locator('.chip-stage')).not.toBeEmpty()
+  // the hot words of the project category, without the empty ones
+  await expect(page.locator('.homeIndexHotSearch .hot-word')).toHaveText(['产业园', '数据中心', '污水处理', '保障性住房', '光伏发电'])
+  await page.screenshot({ path: 'test-results/home-390.png' })
+})
+
+test('scrolling to the end asks for the next page and draws its cards', async ({ page }) => {
+  await signIn(page)
+  await guideSeen(page)
+  const bodies = feedBodies(page)
+  await page.goto('/')
+  await expect(cards(page).first()).toBeVisible()
+  const scroller = page.locator('.home-paging')
+  for (let i = 0; i < 6 && !bodies.some((b) => b.pageNum === 2); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(300)
+  }
+  expect(bodies.map((b) => b.pageNum)).toContain(2)
+  expect(bodies.every((b) => b.pageSize === 10)).toBe(true)
+  await expect(page.locator('.homePageList').getByText(projects[10].projectName)).toBeVisible()
+})
+
+test('a reload shows the cached first page before the feed answers', async ({ page }) => {
+  await signIn(page)
+  await guideSeen(page)
+  await page.goto('/')
+  await expect(cards(page).first()).toContainText(projects[0].projectName)
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('app:defaultHomeList'))).toBe(true)
+
+  await addFault({ path: FEED, delay: 4000 })
+  let answered = false
+  page.on('response', (r) => {
+    if (r.url().includes(FEED)) answered = true
+  })
+  await page.reload()
+  await expect(cards(page).first()).toContainText(projects[0].projectName, { timeout: 3000 })
+  expect(answered).toBe(false)
+})
+
+test('a failed first load shows the failure view, and its reload brings the cards', async ({ page }) => {
+  await signIn(page)
+  await guideSeen(page)
+  await addFault({ path: FEED, code: '500', msg: '服务繁忙', times: 1 })
+  await page.goto('/')
+  await expect(page.getByText('重新加载')).toBeVisible()
+  await page.getByText('重新加载').click()
+  await expect(cards(page).first()).toContainText(projects[0].projectName)
+})
+
+test('the first visit walks through the novice guide and "跳过" ends it for good', async ({ page }) => {
+  await signIn(page)
+  await page.goto('/')
+  await expect(page.getByText('新手引导(1/7)')).toBeVisible()
+  await expect(page.getByText('点击此处进行项目信息与企业信息搜索的功能切换')).toBeVisible()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByText('新手引导(2/7)')).toBeVisible()
+  await page.getByRole('button', { name: '跳过' }).click()
+  await expect(page.locator('.novice-guide')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('native:home-index-v107'))).toBe('true')
+  await page.reload()
+  await expect(cards(page).first()).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.locator('.novice-guide')).toHaveCount(0)
+})
+
+test('a tapped card opens the project detail with its code and shows as viewed after going back', async ({ page }) => {
+  await signIn(page)
+  await guideSeen(page)
+  await page.goto('/')
+  // the fixture's 13th project has "&" and "#" in its code
+  const target = projects[12]
+  const card = page.locator('.homePageList .project-card', { hasText: target.projectName })
+  const scroller = page.locator('.home-paging')
+  for (let i = 0; i < 8 && !(await card.count()); i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 600))
+    await page.waitForTimeout(250)
+  }
+  await card.first().scrollIntoViewIfNeeded()
+  await expect(card.first()).not.toHaveClass(/viewed/)
+  await card.first().click()
+  await expect.poll(() => page.evaluate(() => (window as any).__kit.router.current()?.route)).toBe('pages/Home/projectDetail')
+  expect(await page.evaluate(() => (window as any).__kit.router.current()?.query.code)).toBe(target.projectCode)
+  await page.waitForTimeout(800)
+  await page.evaluate(() => (window as any).__kit.router.navigateBack())
+  await expect.poll(() => page.evaluate(() => (window as any).__kit.router.current()?.route)).toBe('pages/Home/index')
+  await expect(card.first()).toHaveClass(/viewed/)
+})

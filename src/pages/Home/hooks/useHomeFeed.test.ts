@@ -1,0 +1,148 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { useMemoryKit } from '@/test/memoryKit'
+import { useCommonStore } from '@/stores/common'
+import { usePaging, type PageTicket } from '@/composables/usePaging'
+import type { ProjectRecord } from '@/components/projectListItem/types'
+import { useHomeFeed } from './useHomeFeed'
+
+vi.mock('@/stores/usePermission', () => ({
+  usePermission: () => ({ hasPermission: () => true, hasPermissionEvery: () => true, refreshPermission: async () => {} }),
+}))
+
+const rec = (id: number, name = `项目${id}`): ProjectRecord => ({ projectId: String(id), projectCode: `C${id}`, projectName: name })
+
+type Reply = { code: string; data: unknown } | Error
+let replies: Array<{ body: { pageNum: number }; resolve: (r: Reply) => void }>
+
+function mountFeed() {
+  let api!: ReturnType<typeof useHomeFeed>
+  let paging!: ReturnType<typeof usePaging<ProjectRecord>>
+  const Host = defineComponent({
+    setup() {
+      api = useHomeFeed({ paging: () => null, pageTop: () => null })
+      paging = usePaging<ProjectRecord>({ query: (n, s, t: PageTicket<ProjectRecord>) => api.queryList(n, s, t), rows: api.list })
+      return () => h('div')
+    },
+  })
+  mount(Host)
+  return { api: () => api, paging: () => paging }
+}
+
+describe('Home feed queries', () => {
+  let kit: ReturnType<typeof useMemoryKit>
+  beforeEach(() => {
+    kit = useMemoryKit()
+    replies = []
+    kit.httpHandler = (o) =>
+      new Promise((resolve, reject) => {
+        if (!String(o.url).includes('recommend/list')) return resolve({ statusCode: 200, data: { code: '200', msg: 'ok', data: [] }, header: {} })
+        const body = typeof o.data === 'string' ? JSON.parse(o.data) : (o.data as { pageNum: number })
+        replies.push({ body, resolve: (r) => (r instanceof Error ? reject(r) : resolve({ statusCode: 200, data: { msg: 'ok', ...r }, header: {} })) })
+      })
+    kit.storage.set('token', 'bearer t')
+    kit.native.kvSet('home-index-v107', 'true')
+  })
+
+  it('shows the cached first page at once, then the reply replaces it and is cached without nameless rows', async () => {
+    kit.storage.set('defaultHomeList', [rec(90), rec(91)])
+    const { paging } = mountFeed()
+    paging().reload()
+    expect(paging().rows.value.map((r) => r.projectId)).toEqual(['90', '91'])
+    await flushPromises()
+    replies[0].resolve({ code: '200', data: [rec(1), rec(2, ''), rec(3)] })
+    await flushPromises()
+    expect(paging().rows.value.map((r) => r.projectId)).toEqual(['1', '3'])
+    expect((kit.storage.get('defaultHomeList') as ProjectRecord[]).map((r) => r.projectId)).toEqual(['1', '3'])
+    expect(useCommonStore().defaultHomeStatus).toBe(true)
+  })
+
+  it('once the run has a live page, neither shows nor writes the cache and raises the loading flag', async () => {
+    kit.storage.set('defaultHomeList', [rec(90)])
+    useCommonStore().setdefaultHomeStatus(true)
+    const { api, paging } = mountFeed()
+    paging().reload()
+    expect(paging().rows.value).toEqual([])
+    await flushPromises()
+    expect(api().extraLoading.value).toBe(true)
+    replies[0].resolve({ code: '200', data: [rec(1)] })
+    await flushPromises()
+    expect(api().extraLoading.value).toBe(false)
+    expect((kit.storage.get('defaultHomeList') as ProjectRecord[]).map((r) => r.projectId)).toEqual(['90'])
+  })
+
+  it('a refused reply fails the page and keeps cache and status for the next try', async () => {
+    kit.storage.set('defaultHomeList', [rec(90)])
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    replies[0].resolve({ code: '500', data: null })
+    await flushPromises()
+    expect(paging().status.value).toBe('failed')
+    expect(useCommonStore().defaultHomeStatus).toBe(false)
+    expect((kit.storage.get('defaultHomeList') as ProjectRecord[]).map((r) => r.projectId)).toEqual(['90'])
+  })
+
+  it('an early reply arriving after a reload neither overwrites the list nor the cache', async () => {
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    paging().reload()
+    await flushPromises()
+    replies[1].resolve({ code: '200', data: [rec(5)] })
+    await flushPromises()
+    replies[0].resolve({ code: '200', data: [rec(1), rec(2)] })
+    await flushPromises()
+    expect(paging().rows.value.map((r) => r.projectId)).toEqual(['5'])
+    expect((kit.storage.get('defaultHomeList') as ProjectRecord[]).map((r) => r.projectId)).toEqual(['5'])
+  })
+
+  it('drops a reply that arrives while an embedded web page is open', async () => {
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    useCommonStore().modalIsVisible = true
+    replies[0].resolve({ code: '200', data: [rec(1)] })
+    await flushPromises()
+    expect(paging().rows.value).toEqual([])
+    expect(kit.storage.get('defaultHomeList')).toBe('')
+  })
+
+  it.each([
+    ['nothing seen, empty feed: the four static steps under the static key', [], [], 4, 'home-index-v107-static'],
+    ['static part seen, rows: the three list steps', ['home-index-v107-static'], [rec(1)], 3, 'home-index-v107'],
+    ['nothing seen, rows: all seven steps', [], [rec(1)], 7, 'home-index-v107'],
+  ])('guide: %s', async (_n, seen, data, steps, key) => {
+    kit.native.kvRemove('home-index-v107')
+    for (const k of seen) kit.native.kvSet(k, 'true')
+    const { api, paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    replies[0].resolve({ code: '200', data })
+    await flushPromises()
+    expect(api().guideShown.value).toBe(false)
+    await kit.clock.advance(100)
+    expect(api().guideShown.value).toBe(true)
+    expect(api().guide.value?.guideList).toHaveLength(steps)
+    expect(api().guide.value?.cacheName).toBe(key)
+  })
+
+  it('without a token asks nothing and completes empty', async () => {
+    kit.storage.remove('token')
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    expect(replies).toHaveLength(0)
+    expect(paging().status.value).toBe('noMore')
+  })
+
+  it.each([
+    [500, false],
+    [501, true],
+  ])('scrollTop %d shows the back-to-top button: %s', (top, shown) => {
+    const { api } = mountFeed()
+    api().onScroll({ scrollTop: top })
+    expect(api().backTopShown.value).toBe(shown)
+  })
+})

@@ -1,0 +1,185 @@
+import { nextTick, onMounted, ref, shallowRef } from 'vue'
+import { kit } from '@/kit'
+import { onShow } from '@/kit/lifecycle'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { getRecommendList } from '@/api'
+import { useCommonStore } from '@/stores/common'
+import { useSearchStore } from '@/stores/search'
+import { usePermission } from '@/utils/permission'
+import { homeGuide, useGuideCache, useGuideMask, type GuideConfig } from '@/utils/guide'
+import type { LoadStatus, PageTicket } from '@/composables/usePaging'
+import type { ProjectRecord } from '@/components/projectListItem/types'
+
+/** Loaders of the common store that Home starts on mount, in this order, without waiting. */
+export const HOME_MOUNT_LOADERS = [
+  'getDictreeList',
+  'getAddressTree',
+  'getPostTypeList',
+  'getOwnerList',
+  'getCusRegList',
+  'getTagsList',
+  'getNoticeTypeList',
+  'getNatureKeyList',
+  'getCategoryTreeList',
+  'getSouceKeyList',
+  'getLinkPostKeyList',
+  'getChanceTypeKeyList',
+  'getChanceSourceKeyList',
+  'getConfigCustomerKeyList',
+  'getTopicTypeKeyList',
+] as const
+
+type Loader = () => unknown
+
+export interface PagingHandle {
+  reload(): unknown
+  scrollTo(offset: number, duration?: number): unknown
+  scrollToTop(duration?: number): unknown
+}
+
+export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: () => { setRunAnimation(v: boolean): void } | null }) {
+  const common = useCommonStore()
+  const search = useSearchStore()
+  const { refreshPermission } = usePermission()
+  const { isShowGuide } = useGuideCache(homeGuide)
+  const { showGuideModal, hideModal, hideScreenModal } = useGuideMask()
+
+  const list = shallowRef<ProjectRecord[]>([])
+  const scrollOffset = ref(0)
+  const extraLoading = ref(false)
+  const loadStatus = ref<LoadStatus>('idle')
+  const backTopShown = ref(false)
+  const backTopClass = ref<'backToTopShow' | 'backToTopHide'>('backToTopHide')
+  const guide = ref<GuideConfig | null>(null)
+  const guideShown = ref(false)
+  const listTop = ref(0)
+  const titleHeight = ref(0)
+
+  const hasToken = () => !!kit.storage.get(STORAGE_KEYS.token)
+  const callLoader = (store: object, name: string) => {
+    const fn = (store as Record<string, unknown>)[name]
+    if (typeof fn === 'function') void Promise.resolve((fn as Loader).call(store)).catch((err) => console.warn(`[home] ${name} failed`, err))
+    else console.warn(`[home] loader ${name} is missing`)
+  }
+
+  // created: the dim views go up before any data arrives
+  if (hasToken()) void showGuideModal(common.modalIsVisible, homeGuide.cacheName)
+
+  onMounted(async () => {
+    const [listRect, titleRect] = await Promise.all([kit.dom.measureSelector('.homePageList'), kit.dom.measureSelector('.homePageTitleTab')])
+    listTop.value = Math.floor(listRect?.top ?? 0)
+    titleHeight.value = Math.floor(titleRect?.height ?? 0)
+    if (!hasToken()) return
+    for (const name of HOME_MOUNT_LOADERS) callLoader(common, name)
+    callLoader(search, 'getCategoryTreeProjectList')
+    void refreshPermission().catch((err: unknown) => console.warn('[home] permission refresh failed', err))
+  })
+
+  function readCache(): ProjectRecord[] | null {
+    const v = kit.storage.get<unknown>(STORAGE_KEYS.defaultHomeList)
+    return Array.isArray(v) ? (v as ProjectRecord[]) : null
+  }
+
+  async function queryList(pageNum: number, pageSize: number, ticket: PageTicket<ProjectRecord>) {
+    if (!common.defaultHomeStatus && pageNum === 1) {
+      const cached = readCache()
+      if (cached) ticket.preview(cached)
+    }
+    if (!hasToken()) {
+      ticket.complete([])
+      return
+    }
+    if (common.defaultHomeStatus) extraLoading.value = true
+    try {
+      const res = await getRecommendList({ pageNum, pageSize })
+      // a reply that a reload overtook must not touch the list, the cache or the guide
+      if (!ticket.current) return
+      if (common.modalIsVisible) {
+        ticket.complete([])
+        return
+      }
+      const choice = isShowGuide(Array.isArray(res.data) ? res.data : [])
+      if (choice === 1) {
+        void hideModal()
+        void hideScreenModal()
+        ticket.complete([])
+        return
+      }
+      if (choice !== 0) {
+        guide.value = choice
+        kit.clock.setTimeout(() => (guideShown.value = true), 100)
+      }
+      if (res.code === '200') {
+        const rows = (Array.isArray(res.data) ? (res.data as ProjectRecord[]) : []).filter((r) => r && r.projectName)
+        ticket.complete(rows)
+        if (!common.defaultHomeStatus) {
+          kit.storage.set(STORAGE_KEYS.defaultHomeList, rows)
+          common.setdefaultHomeStatus(true)
+        }
+      } else {
+        ticket.fail()
+      }
+    } catch (err) {
+      console.warn('[home] feed request failed', err)
+      ticket.fail()
+      void hideModal()
+      void hideScreenModal()
+    } finally {
+      extraLoading.value = false
+    }
+  }
+
+  let fadeTimer: number | undefined
+  function onScroll(e: { scrollTop: number }) {
+    scrollOffset.value = e.scrollTop
+    if (e.scrollTop < 180) opts.pageTop()?.setRunAnimation(true)
+    if (e.scrollTop > 500 && !backTopShown.value) {
+      backTopShown.value = true
+      kit.clock.clearTimeout(fadeTimer)
+      fadeTimer = kit.clock.setTimeout(() => (backTopClass.value = 'backToTopShow'), 300)
+    } else if (e.scrollTop <= 500 && backTopShown.value && backTopClass.value !== 'backToTopHide') {
+      backTopClass.value = 'backToTopHide'
+      kit.clock.clearTimeout(fadeTimer)
+      fadeTimer = kit.clock.setTimeout(() => (backTopShown.value = false), 300)
+    }
+  }
+
+  function backToTop() {
+    void opts.paging()?.scrollTo(Math.floor(listTop.value - 80 - titleHeight.value - common.safeAreaTop), 200)
+  }
+
+  onShow(() => {
+    if (search.subscribeHideStatus) void nextTick(() => opts.paging()?.scrollToTop(0))
+  })
+
+  function emptyViewReload() {
+    for (const name of ['getAddressTree', 'getDictreeList', 'getPostTypeList']) callLoader(common, name)
+  }
+
+  function onStatusChange(s: LoadStatus) {
+    loadStatus.value = s
+  }
+
+  function onStepEnd() {
+    guideShown.value = false
+  }
+
+  return {
+    list,
+    scrollOffset,
+    extraLoading,
+    loadStatus,
+    backTopShown,
+    backTopClass,
+    guide,
+    guideShown,
+    listTop,
+    titleHeight,
+    queryList,
+    onScroll,
+    backToTop,
+    emptyViewReload,
+    onStatusChange,
+    onStepEnd,
+  }
+}
