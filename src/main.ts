@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
 import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import './styles/global.css'
@@ -11,6 +11,9 @@ import { registerAppLifecycle } from './appLifecycle'
 import { firstRunPrivacyGate } from './kit/firstRun'
 import { privacyDialog } from './appConfig'
 import { buildSettings } from './config/env'
+import { modalPlugin, ModalHost } from './plugins/modal'
+import { permissionDirectives } from './utils/permission'
+import { WaterMark } from './components/WaterMark'
 
 const kit = createBrowserKit({
   routes: routeTable,
@@ -22,10 +25,14 @@ installKit(kit)
 // browser tests and diagnostics reach the platform layer through this handle
 ;(window as unknown as { __kit: typeof kit }).__kit = kit
 
-const app = createApp(App)
+// the global modals render beside the app, over every page
+const app = createApp({ render: () => [h(App), h(ModalHost)] })
 const pinia = createPinia()
 pinia.use(piniaPluginPersistedstate)
 app.use(pinia)
+app.use(modalPlugin)
+app.use(permissionDirectives)
+app.component('WaterMark', WaterMark)
 registerAppLifecycle()
 app.mount('#app')
 

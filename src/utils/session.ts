@@ -67,7 +67,9 @@ function commonFlags(): { luanchedStatus: unknown } {
 
 /** The session has been refreshed since the last launch or hide. */
 export function isSessionReady(): boolean {
-  return commonFlags().luanchedStatus === true
+  const v = commonFlags().luanchedStatus
+  // the store's own setter may record the sign-in as the text "login"
+  return v === true || v === 'login'
 }
 
 function readNumber(key: string): number | null {
@@ -147,7 +149,7 @@ export function setLuanchedStatus(value?: string): Promise<void> | undefined {
     flags.luanchedStatus = value === 'login'
     return undefined
   }
-  if (flags.luanchedStatus === true) return undefined
+  if (isSessionReady()) return undefined
   return new Promise<void>((resolve) => {
     void refreshAccessToken(() => {
       commonFlags().luanchedStatus = true
