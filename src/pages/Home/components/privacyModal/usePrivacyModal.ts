@@ -1,0 +1,158 @@
+import { nextTick, reactive } from 'vue'
+import { kit } from '@/kit'
+import { getLookContent, getLookReal } from '@/api'
+import { getVirtualLook } from '@/api/projectDetail'
+import { askAndroidPermission } from '@/utils/tools'
+import { decodeBase64 } from '../../detail/base64'
+import { lookSceneOf, revealScene } from '../../detail/contacts'
+import type { ProjectContactRecord } from '../../detail/types'
+
+const CALL_PERMISSION = 'CALL_PHONE'
+
+export interface PrivacyModalState {
+  shown: boolean
+  contact: ProjectContactRecord
+  pageType: string
+  lookType: number
+  number: string
+  revealedName: string
+  revealedPhone: string
+  busy: boolean
+  tipShown: boolean
+  route: string
+}
+
+/** Route of the page on top, in the stack's form (no leading "/"). */
+export function currentRoute(): string {
+  return (kit.router.current()?.route ?? '').replace(/^\/+/, '')
+}
+
+/**
+ * One contact dialog: asks the look-up service for a number to dial, reveals the unmasked name or
+ * phone on request and dials. Revealed values are never written to the console.
+ */
+export function usePrivacyModal() {
+  const state = reactive<PrivacyModalState>({
+    shown: false,
+    contact: {},
+    pageType: 'projectDetail',
+    lookType: 0,
+    number: '',
+    revealedName: '',
+    revealedPhone: '',
+    busy: false,
+    tipShown: false,
+    route: currentRoute(),
+  })
+  // counts openings, so that a reveal answering after the dialog moved on does not land on another contact
+  let opening = 0
+
+  async function relayLookUp() {
+    if (state.busy) return
+    state.busy = true
+    kit.ui.showLoading({ title: '加载中', mask: true })
+    try {
+      const res = await getVirtualLook({ encryptX: String(state.contact.phoneX ?? ''), scene: lookSceneOf(state.pageType), path: state.route })
+      if (res?.code !== '200') return
+      const content = res.data?.content
+      if (!content) {
+        kit.ui.showToast({ title: '暂无联系信息', icon: 'none' })
+        return
+      }
+      let number: string
+      try {
+        number = decodeBase64(content)
+      } catch (err) {
+        console.warn('[contact] relay content unreadable', (err as Error).name)
+        kit.ui.showToast({ title: '获取联系信息失败', icon: 'none' })
+        return
+      }
+      state.lookType = Number(res.data?.lookType) || 0
+      state.number = number
+      opening++
+      state.revealedName = ''
+      state.revealedPhone = ''
+      state.shown = true
+    } catch (err) {
+      console.warn('[contact] relay look-up failed', (err as { errMsg?: string })?.errMsg ?? (err as Error)?.name ?? 'error')
+      kit.ui.showToast({ title: '获取联系信息失败', icon: 'none' })
+    } finally {
+      state.busy = false
+      kit.ui.hideLoading()
+    }
+  }
+
+  /** Show true: look the number up and open on success; show false: close and forget the reveals. */
+  async function handleDialog(show: boolean, contact?: ProjectContactRecord, pageType?: string) {
+    if (contact) state.contact = contact
+    if (pageType) state.pageType = pageType
+    if (!show) {
+      state.shown = false
+      state.revealedName = ''
+      state.revealedPhone = ''
+      opening++
+      return
+    }
+    await nextTick()
+    await relayLookUp()
+  }
+
+  async function reveal(kind: 'name' | 'phone') {
+    if (kind === 'name' ? state.revealedName : state.revealedPhone) return
+    const token = kind === 'name' ? state.contact.linkNameX : state.contact.phoneX
+    const at = opening
+    const body = { encryptX: String(token ?? ''), scene: revealScene, path: state.route }
+    try {
+      const res = await (kind === 'name' ? getLookContent(body) : getLookReal(body))
+      if (res?.code !== '200' || at !== opening) return
+      const content = (res.data as unknown as { content?: string } | null)?.content
+      if (!content) return
+      const text = decodeBase64(content)
+      if (kind === 'name') state.revealedName = text
+      else state.revealedPhone = text
+    } catch (err) {
+      console.warn(`[contact] ${kind} reveal failed`, (err as Error)?.name ?? 'error')
+    }
+  }
+
+  async function dial() {
+    const number = state.revealedPhone || state.number
+    const call = () =>
+      kit.native.makePhoneCall(number).catch((err) => {
+        console.warn('[contact] the dialler did not open', (err as Error)?.name ?? 'error')
+      })
+    if (kit.platform !== 'android') {
+      await call()
+      return
+    }
+    let held = 0
+    try {
+      held = await kit.native.checkPermission(`android.permission.${CALL_PERMISSION}`)
+    } catch (err) {
+      console.warn('[contact] permission check failed', (err as Error)?.name ?? 'error')
+    }
+    if (held === 1) {
+      await call()
+      return
+    }
+    state.tipShown = true
+    try {
+      await askAndroidPermission(CALL_PERMISSION)
+    } catch (answer) {
+      if (answer === -1) {
+        const res = await kit.ui.showModal({
+          title: '开启电话权限',
+          content: '允许“Corvane”在您使用改应用时拨打电话吗？允许电话权限才能在查看电话后直接拨打',
+          showCancel: true,
+        })
+        if (res.confirm) kit.native.openAppSettings()
+      }
+      state.tipShown = false
+      return
+    }
+    state.tipShown = false
+    await call()
+  }
+
+  return { state, handleDialog, reveal, dial }
+}
