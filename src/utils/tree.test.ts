@@ -107,7 +107,7 @@ describe('annotating', () => {
     [undefined, undefined],
   ])('annotateTreeHot with params %s gives hot %s', (params, hot) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const [node] = annotateTreeHot([{ id: 1, label: 'x', value: '1', params }])
+    const [node] = annotateTreeHot<DictNode>([{ id: 1, label: 'x', value: '1', params }])
     expect(node.hot).toBe(hot)
     if (hot === undefined) expect(warn).toHaveBeenCalled()
     warn.mockRestore()

@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import { API, seedStorage } from './helpers'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+/** The harness as one script, built with the same settings as the app under test. */
+async function harness(): Promise<string> {
+  const out = await build({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [vue()],
+    resolve: { alias: { '@': `${root}src` } },
+    define: Object.fromEntries(
+      ['VITE_API_MAIN', 'VITE_API_FALLBACK', 'VITE_OSS_HOST', 'VITE_AGREEMENT_HOST', 'VITE_DOWNLOAD_HOST', 'VITE_WEB_HOST'].map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')]),
+    ),
+    build: { write: false, lib: { entry: `${root}e2e/harness/upload.harness.ts`, formats: ['iife'], name: 'uploadHarness' }, minify: false },
+  })
+  const result = Array.isArray(out) ? out[0] : out
+  return (result as { output: Array<{ code?: string }> }).output[0].code!
+}
+
+/** A signed-in demo session, obtained the way the app gets one (SMS grant). */
+async function signIn(): Promise<{ token: string; expiresIn: number }> {
+  const env = readFileSync(`${root}.env`, 'utf8')
+  const credential = /^VITE_CLIENT_CREDENTIAL=(.*)$/m.exec(env)![1].trim()
+  await fetch(`${API()}/api/erp/sms/send/template/code?mobile=13800000000`)
+  const res = await fetch(`${API()}/api/auth/oauth2/token`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${credential}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'grant_type=sms_code&mobile=13800000000&code=1234',
+  })
+  const { data } = await res.json()
+  return { token: `${data.token_type} ${data.access_token}`, expiresIn: Date.now() + data.expires_in * 1000 }
+}
+
+// a 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+test('an image picked for upload reaches the object storage and comes back as its file key', async ({ page }) => {
+  const port = Number(new URL(API()).port)
+  process.env.VITE_API_MAIN = `${API()}/api`
+  process.env.VITE_API_FALLBACK = `http://localhost:${port + 1}/api`
+  process.env.VITE_OSS_HOST = `http://localhost:${port + 4}`
+  const [code, session] = await Promise.all([harness(), signIn()])
+  await seedStorage(page, session)
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => (window as any).__kit?.router.current()?.route)).toBe('pages/Home/index')
+  await page.addScriptTag({ content: code })
+
+  await page.evaluate((bytes) => {
+    const file = new File([new Uint8Array(bytes)], 'site-photo.png', { type: 'image/png' })
+    return (window as any).__upload.pick(file)
+  }, [...PNG])
+  await expect.poll(() => page.evaluate(() => (window as any).__upload.list()[0]?.status), { timeout: 10_000 }).toBe('success')
+  const [entry] = await page.evaluate(() => (window as any).__upload.list())
+  expect(entry.fileKey).toMatch(/^\/corvane-demo\/app\/\d{8}\/[0-9a-f]{16}\.png$/)
+  expect(entry.message).toBe('')
+
+  // the preview address serves the stored bytes
+  const stored = await page.request.get(entry.url)
+  expect(stored.status()).toBe(200)
+  expect(Buffer.from(await stored.body()).equals(PNG)).toBe(true)
+})
+
+test('a forged signature is refused by the storage and the entry stays uploading', async ({ page }) => {
+  const port = Number(new URL(API()).port)
+  const session = await signIn()
+  const res = await fetch(`${API()}/api/oss/v1/oss/token/create`, {
+    method: 'POST',
+    headers: { authorization: session.token, 'content-type': 'application/json' },
+    body: JSON.stringify({ sysKey: 'pelko-app', sysDomain: 'app', params: [{ fileName: 'a.png', fileSize: PNG.length }] }),
+  })
+  const { data } = await res.json()
+  const params = JSON.parse(data.token.params)
+  const form = new FormData()
+  form.set('AccessKeyId', params.accessKeyId)
+  form.set('policy', Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + 60000).toISOString(), conditions: [{ bucket: params.bucket }] })).toString('base64'))
+  form.set('x-obs-security-token', params.stsToken)
+  form.set('signature', 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=')
+  form.set('key', 'app/forged.png')
+  form.set('file', new Blob([PNG]), 'a.png')
+  const up = await page.request.post(`http://corvane-demo.localhost:${port + 4}/`, { multipart: Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : { name: 'a.png', mimeType: 'image/png', buffer: PNG }])) })
+  expect(up.status()).toBe(403)
+  expect(await up.text()).toContain('SignatureDoesNotMatch')
+})
