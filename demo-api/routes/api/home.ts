@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail, ok, page } from '../../lib/respond'
-import { projectByCode, projects } from '../../fixtures/projects'
+import { projectByCode, projects, projectTagCodes, type ProjectRecord } from '../../fixtures/projects'
 
 /**
  * Home feed, hot search words and the operation log behind the viewed marks.
@@ -11,6 +11,22 @@ import { projectByCode, projects } from '../../fixtures/projects'
  * Opening a project detail (GET /orvik/v1/project/niche/detail?projectCode=) writes "项目详情";
  * other hosts' routes may call `recordOperation` for their own titles.
  */
+
+/** The fixture's stage 1..6 and tag words as the served dictionaries know them ("101"…, "201"…), form kept. */
+function served(p: ProjectRecord): ProjectRecord {
+  const n = Number(p.lessStatus)
+  const stage = n > 0 ? 100 + n : 0
+  const tags = p.tags
+    .split(',')
+    .filter(Boolean)
+    .map((t) => {
+      const i = (projectTagCodes as readonly string[]).indexOf(t)
+      return i >= 0 ? String(201 + i) : t
+    })
+    .join(',')
+  return { ...p, lessStatus: typeof p.lessStatus === 'string' ? String(stage) : stage, tags }
+}
+const feed = projects.map(served)
 
 const hotWords: Record<string, Array<{ keyword: string }>> = {
   '20': ['产业园', '', '数据中心', '污水处理', '保障性住房', '', '光伏发电', '地铁'].map((keyword) => ({ keyword })),
@@ -39,7 +55,7 @@ const routes: RouteModule = (app) => {
   app.post('/orvik/v1/project/niche/recommend/list', async (req) => {
     if (!caller(req)) return fail('A300500', '请先登录')
     const body = (req.body ?? {}) as { pageNum?: unknown; pageSize?: unknown }
-    return page(projects, body.pageNum, body.pageSize)
+    return page(feed, body.pageNum, body.pageSize)
   })
 
   app.get('/orvik/v1/search/record/hot', async (req) => {
