@@ -1,4 +1,4 @@
-import { kit } from '@/kit'
+import { usePushManager } from '@/utils/pushMessage'
 import { authPrefix, erpPrefix, requestClient, type ApiResponse } from '@/utils/request'
 import type { CaptchaData, ClearMessageBody, RemoveMessageBody, UnreadCountQuery } from './types'
 
@@ -45,6 +45,6 @@ export interface UnreadCounts {
 export async function refreshUnreadBadge(): Promise<UnreadCounts> {
   const system = countOf(await getUnreadCount({ msgType: 20 }))
   const subscription = countOf(await getUnreadCount({ msgType: 10 }))
-  kit.native.setBadge(system + subscription)
+  usePushManager().setBadgeNum(system + subscription)
   return { system, subscription }
 }

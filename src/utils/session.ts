@@ -3,6 +3,8 @@ import { abs, ROUTES } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { clientCredential } from '@/config/env'
 import { useCommonStore } from '@/stores/common'
+import { resetUserScopedStores } from '@/stores'
+import { usePushManager } from '@/utils/pushMessage'
 import { requestClient, type ApiResponse } from '@/utils/request'
 
 /** The `data` of a token reply. */
@@ -193,8 +195,14 @@ export function clearSession() {
   const kept = kit.storage.get(key)
   kit.storage.clear()
   kit.storage.set(key, kept ?? '')
-  kit.native.setBadge(0)
+  usePushManager().setBadgeNum(0)
   forgetStoreTokens?.()
+  try {
+    resetUserScopedStores()
+  } catch (err) {
+    // outside an app (no store set up) nothing user-scoped is held in memory
+    console.warn('[session] stores not reset', (err as Error).message)
+  }
 }
 
 /** Set by the "users" store so that a cleared session leaves no token in memory either. */
