@@ -15,9 +15,15 @@ async function harness(): Promise<string> {
     logLevel: 'error',
     plugins: [vue()],
     resolve: { alias: { '@': `${root}src` } },
-    define: Object.fromEntries(
-      ['VITE_API_MAIN', 'VITE_API_FALLBACK', 'VITE_OSS_HOST', 'VITE_AGREEMENT_HOST', 'VITE_DOWNLOAD_HOST', 'VITE_WEB_HOST'].map((k) => [`import.meta.env.${k}`, JSON.stringify(process.env[k] ?? '')]),
-    ),
+    define: {
+      'import.meta.env': JSON.stringify({
+        ...Object.fromEntries(['VITE_API_MAIN', 'VITE_API_FALLBACK', 'VITE_OSS_HOST'].map((k) => [k, process.env[k] ?? ''])),
+        MODE: 'production',
+        DEV: false,
+        PROD: true,
+      }),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
     build: { write: false, lib: { entry: `${root}e2e/harness/upload.harness.ts`, formats: ['iife'], name: 'uploadHarness' }, minify: false },
   })
   const result = Array.isArray(out) ? out[0] : out
@@ -50,7 +56,10 @@ test('an image picked for upload reaches the object storage and comes back as it
   await seedStorage(page, session)
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => (window as any).__kit?.router.current()?.route)).toBe('pages/Home/index')
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
   await page.addScriptTag({ content: code })
+  expect(errors).toEqual([])
 
   await page.evaluate((bytes) => {
     const file = new File([new Uint8Array(bytes)], 'site-photo.png', { type: 'image/png' })
@@ -67,9 +76,10 @@ test('an image picked for upload reaches the object storage and comes back as it
   expect(Buffer.from(await stored.body()).equals(PNG)).toBe(true)
 })
 
-test('a forged signature is refused by the storage and the entry stays uploading', async ({ page }) => {
+test('a forged signature is refused by the storage', async ({ page }) => {
   const port = Number(new URL(API()).port)
   const session = await signIn()
+  await page.goto('/')
   const res = await fetch(`${API()}/api/oss/v1/oss/token/create`, {
     method: 'POST',
     headers: { authorization: session.token, 'content-type': 'application/json' },
@@ -77,14 +87,21 @@ test('a forged signature is refused by the storage and the entry stays uploading
   })
   const { data } = await res.json()
   const params = JSON.parse(data.token.params)
-  const form = new FormData()
-  form.set('AccessKeyId', params.accessKeyId)
-  form.set('policy', Buffer.from(JSON.stringify({ expiration: new Date(Date.now() + 60000).toISOString(), conditions: [{ bucket: params.bucket }] })).toString('base64'))
-  form.set('x-obs-security-token', params.stsToken)
-  form.set('signature', 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=')
-  form.set('key', 'app/forged.png')
-  form.set('file', new Blob([PNG]), 'a.png')
-  const up = await page.request.post(`http://corvane-demo.localhost:${port + 4}/`, { multipart: Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : { name: 'a.png', mimeType: 'image/png', buffer: PNG }])) })
-  expect(up.status()).toBe(403)
-  expect(await up.text()).toContain('SignatureDoesNotMatch')
+  // sent from the page: the browser resolves the bucket's *.localhost host name itself
+  const up = await page.evaluate(
+    async ({ url, p, bytes }) => {
+      const form = new FormData()
+      form.set('AccessKeyId', p.accessKeyId)
+      form.set('policy', btoa(JSON.stringify({ expiration: new Date(Date.now() + 60000).toISOString(), conditions: [{ bucket: p.bucket }] })))
+      form.set('x-obs-security-token', p.stsToken)
+      form.set('signature', 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=')
+      form.set('key', 'app/forged.png')
+      form.set('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png')
+      const r = await fetch(url, { method: 'POST', body: form })
+      return { status: r.status, text: await r.text() }
+    },
+    { url: `http://corvane-demo.localhost:${port + 4}/`, p: params, bytes: [...PNG] },
+  )
+  expect(up.status).toBe(403)
+  expect(up.text).toContain('SignatureDoesNotMatch')
 })
