@@ -1,19 +1,20 @@
 /**
- * Intelligent analysis nodes per project, deterministic by the project's position.
- * Stages are the top-level values 1–6 of "project_stage_key", sub-stages their children
- * `stage * 100 + n` (101, 102, …); party types are values "1"–"4" of "config_customer_key".
+ * Intelligent analysis nodes per project, deterministic by the project's position. Stages and
+ * sub-stages are those of the "project_stage_key" dictionary, party types the values of
+ * "config_customer_key", so the app's labels resolve.
  */
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail, ok } from '../../lib/respond'
 import { projects } from '../../fixtures/projects'
+import { dictTrees, projectStages } from '../../fixtures/dicts'
 
-export const analysisPartyTypes = ['1', '2', '3', '4']
+export const analysisPartyTypes = (dictTrees.config_customer_key ?? []).map((n) => n.value)
 
 interface Node {
   postTypes: string[]
-  mainStatus: number
-  lessStatus: number
+  mainStatus: number | string
+  lessStatus: number | string
   stageTime: number | string
   inferTime?: number
   isInter: boolean
@@ -28,24 +29,25 @@ export function analysisOf(code: string) {
   // every seventh project has no analysis at all
   if (i % 7 === 6) return null
   const p = projects[i]
-  const current = Math.min(6, 1 + (i % 5))
+  const current = 1 + (i % projectStages.length)
   const postTypes = i % 4 === 3 ? analysisPartyTypes.slice(0, 1) : i % 4 === 2 ? analysisPartyTypes.slice(0, 3) : analysisPartyTypes
   const nodeVos: Node[] = []
   const notInvNodeVos: Node[] = []
   let t = Date.UTC(2026, 0, 10) + (i % 30) * DAY
-  for (let stage = 1; stage <= 5; stage++) {
-    for (let n = 1; n <= 2; n++) {
-      const less = stage * 100 + n
-      const open = stage <= current && !(stage === current && n === 2)
+  projectStages.forEach((stage, si) => {
+    const stageNo = si + 1
+    ;(stage.children ?? []).slice(0, 2).forEach((child, n) => {
+      const open = stageNo <= current && !(stageNo === current && n === 1)
       const node: Node = {
-        postTypes: (stage + n) % 3 === 0 ? ['1'] : postTypes.slice(0, 2 + ((stage + n) % 2)),
-        mainStatus: stage,
-        lessStatus: less,
-        stageTime: n % 2 ? t : new Date(t).toISOString().replace('T', ' ').slice(0, 19),
+        postTypes: (stageNo + n) % 3 === 0 ? postTypes.slice(0, 1) : postTypes.slice(0, 2 + ((stageNo + n) % 2)),
+        // values travel as numbers or as their text, as the real service mixes them
+        mainStatus: n ? Number(stage.value) : stage.value,
+        lessStatus: n ? child.value : Number(child.value),
+        stageTime: n ? new Date(t).toISOString().replace('T', ' ').slice(0, 19) : t,
         isInter: open,
       }
-      if (open && stage >= current - 1) node.inferTime = t
-      if (stage === current && n === 1) {
+      if (open && stageNo >= current - 1) node.inferTime = t
+      if (stageNo === current && n === 0) {
         node.nodeBusInfo = [
           { atrLabel: '项目名称', atrValue: p.projectName.replace(/<[^>]*>/g, '') },
           { atrLabel: '建设单位', atrValue: p.constructionUnit },
@@ -54,11 +56,11 @@ export function analysisOf(code: string) {
           { atrLabel: '招标代理', atrValue: p.bidder },
         ]
       }
-      ;(stage > current + 1 ? notInvNodeVos : nodeVos).push(node)
+      ;(stageNo > current + 1 ? notInvNodeVos : nodeVos).push(node)
       t += 25 * DAY
-    }
-  }
-  return { postTypes, maxMainStatus: i % 3 === 0 ? 0 : current, nodeVos, notInvNodeVos }
+    })
+  })
+  return { postTypes, maxMainStatus: i % 3 === 0 ? 0 : Number(projectStages[current - 1].value), nodeVos, notInvNodeVos }
 }
 
 const routes: RouteModule = (app) => {

@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail, ok } from '../../lib/respond'
+import { recordOperation } from './home'
 import { cooperatingEnterprises, enterpriseById, enterpriseProjects, syncEnterprise } from '../../fixtures/enterprises'
 
 const idOf = (req: FastifyRequest): string => {
@@ -12,7 +13,11 @@ const idOf = (req: FastifyRequest): string => {
 const routes: RouteModule = (app) => {
   app.get('/orvik/v1/customer/detail', async (req) => {
     const e = enterpriseById(idOf(req))
-    return e ? ok(e) : fail('500', '企业不存在')
+    if (!e) return fail('500', '企业不存在')
+    const auth = req.headers.authorization
+    // the viewed marks of enterprise lists come from this log
+    if (typeof auth === 'string' && auth !== 'undefined' && !/^Basic /i.test(auth)) recordOperation(auth, '查询企业详细', e.baseCustomerId)
+    return ok(e)
   })
 
   app.get('/orvik/v1/customer/app/project/list', async (req) => {
