@@ -1,0 +1,160 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { useMemoryKit } from '@/test/memoryKit'
+import { useTreeSelectStore } from '@/stores/treeSelect'
+import { useCustomerStore } from '@/stores/customer'
+import { annotateTreeLevel, annotateTreePath, type DictNode } from '@/utils/tree'
+import Picker from './index.vue'
+import { defaultValue, displayText, submitValue } from './pickerLogic'
+
+const n = (id: string, label: string, value: string | number, children?: DictNode[], params?: string): DictNode => ({ id, label, value, ...(children ? { children } : {}), ...(params ? { params } : {}) })
+const regions = () => annotateTreeLevel(annotateTreePath([n('44', '广东省', '44', [n('4403', '深圳市', '4403', [n('440305', '南山区', '440305')])]), n('46', '海南省', '46')]))
+const kinds = () => annotateTreeLevel(annotateTreePath([n('1', '国有企业', 5, undefined, '{"isDefault":"N"}'), n('2', '民营企业', '6', undefined, '{"isDefault":"Y"}'), n('3', '外资', '7', undefined, 'oops')]))
+
+describe('picker display text', () => {
+  it.each([
+    { name: 'a number value matching a text value', value: 6, text: '民营企业' },
+    { name: 'a text value matching a number value', value: '5', text: '国有企业' },
+    { name: 'an unknown single value', value: '99', text: '' },
+    { name: 'an empty text', value: '', text: '' },
+    { name: 'a list with an unknown member', value: ['5', '99', '7'], text: '国有企业//外资' },
+  ])('$name', ({ value, text }) => {
+    expect(displayText(kinds(), value)).toBe(text)
+  })
+
+  it('joins the labels of a province-city-district path', () => {
+    expect(displayText(regions(), ['44', '4403', '440305'])).toBe('广东省/深圳市/南山区')
+  })
+})
+
+describe('picker submit value', () => {
+  const path = [['44', '4403', '440305']]
+  it.each([
+    { name: 'ids', opts: { isSelectArray: true, pickerField: 'id' }, value: ['44', '4403', '440305'] },
+    { name: 'values', opts: { isSelectArray: true, pickerField: 'value' }, value: ['44', '4403', '440305'] },
+    { name: 'the leaf', opts: {}, value: '440305' },
+    { name: 'a formatted value', opts: { returnFormat: (nodes: DictNode[]) => nodes.map((x) => x.id).join('-') }, value: '44-4403-440305' },
+  ])('gives $name', ({ opts, value }) => {
+    expect(submitValue(regions(), path, opts)).toEqual(value)
+  })
+
+  it('gives nothing when nothing is chosen', () => {
+    expect(submitValue(regions(), [], {})).toBeUndefined()
+  })
+
+  it('takes the entry marked as default, and none when no entry is', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(defaultValue(kinds())).toBe('6')
+    expect(defaultValue(kinds().slice(0, 1))).toBe('')
+    warn.mockRestore()
+  })
+})
+
+describe('picker field', () => {
+  const mountPicker = (props: Record<string, unknown>) => mount(Picker, { props: { label: '地区', dict: regions(), ...props }, attachTo: document.body })
+
+  it('shows the prompt and the down arrow for an empty value, and a clear icon for a value', async () => {
+    useMemoryKit()
+    const w = mountPicker({ modelValue: '' })
+    expect(w.find('[data-test=picker-field]').text()).toContain('请选择地区')
+    expect(w.find('[data-test=picker-clear]').exists()).toBe(false)
+    expect(w.find('.van-icon-arrow-down').exists()).toBe(true)
+    await w.setProps({ modelValue: '46' })
+    expect(w.find('[data-test=picker-field]').text()).toContain('海南省')
+    await w.find('[data-test=picker-clear]').trigger('click')
+    expect(w.emitted('update:modelValue')).toEqual([['']])
+    expect(w.emitted('onChange')).toHaveLength(1)
+    expect(document.querySelector('[data-test=picker-popup]')).toBeNull()
+    w.unmount()
+  })
+
+  it('in single mode one leaf tap closes with its value; a node with children only opens a column', async () => {
+    useMemoryKit()
+    const w = mountPicker({ isSelectArray: true, pickerField: 'id' })
+    await w.find('[data-test=picker-field]').trigger('click')
+    await flushPromises()
+    const tap = async (id: string) => {
+      ;(document.querySelector(`[data-test="tree-node-${id}"]`) as HTMLElement).click()
+      await nextTick()
+    }
+    await tap('44')
+    await tap('4403')
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    await tap('440305')
+    expect(w.emitted('update:modelValue')).toEqual([[['44', '4403', '440305']]])
+    expect(w.emitted('onChange')).toHaveLength(1)
+    expect(useTreeSelectStore().activeIds).toEqual([])
+    w.unmount()
+  })
+
+  it('cancelling after marking keeps the value and empties the shared choice', async () => {
+    useMemoryKit()
+    const w = mountPicker({ isMulti: true, modelValue: '46' })
+    await w.find('[data-test=picker-field]').trigger('click')
+    await flushPromises()
+    ;(document.querySelector('[data-test="tree-node-46"]') as HTMLElement).click()
+    await nextTick()
+    expect(useTreeSelectStore().activeIds).toHaveLength(1)
+    ;(document.querySelector('[data-test=picker-cancel]') as HTMLElement).click()
+    await nextTick()
+    expect(w.emitted('update:modelValue')).toBeUndefined()
+    expect(useTreeSelectStore().activeIds).toEqual([])
+    w.unmount()
+  })
+
+  it('asks its remote source on creation, on opening and on search, with the text under its field', async () => {
+    useMemoryKit()
+    const api = vi.fn(async (params: Record<string, unknown>) => ({ code: '200', data: [{ linkId: 'L1', linkName: `张三${params.keyword}` }] }))
+    const w = mountPicker({
+      dict: [],
+      searchPlaceholder: '请输入联系人名称',
+      apiQueryInfo: { api, params: { customerId: 'C1', pageSize: 999 }, field: 'keyword', filterData: (rows: any[]) => rows.map((r) => ({ id: r.linkId, value: r.linkId, label: r.linkName, level: 0, parentIds: [r.linkId] })) },
+    })
+    await flushPromises()
+    expect(api).toHaveBeenLastCalledWith({ customerId: 'C1', pageSize: 999, keyword: '' })
+    await w.find('[data-test=picker-field]').trigger('click')
+    await flushPromises()
+    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
+    input.value = '李'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flushPromises()
+    expect(api).toHaveBeenCalledTimes(3)
+    expect(api).toHaveBeenLastCalledWith({ customerId: 'C1', pageSize: 999, keyword: '李' })
+    expect(document.querySelector('[data-test="tree-node-L1"]')?.textContent).toContain('张三李')
+    w.unmount()
+  })
+
+  it('shows the empty state when the remote reply has no data', async () => {
+    useMemoryKit()
+    const w = mountPicker({ dict: [], apiQueryInfo: { api: async () => ({ code: '200' }), field: 'keyword', filterData: () => [] } })
+    await w.find('[data-test=picker-field]').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('.picker-popup__empty')?.textContent).toContain('暂无数据')
+    w.unmount()
+  })
+
+  it('takes the default entry on creation and empties the field when there is none', () => {
+    useMemoryKit()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(mountPicker({ dict: kinds(), isDefault: true }).emitted('update:modelValue')).toEqual([['6']])
+    expect(mountPicker({ dict: kinds().slice(0, 1), isDefault: true }).emitted('update:modelValue')).toEqual([['']])
+    warn.mockRestore()
+  })
+
+  it('refreshes remote options when a quick-add hands a new value back', async () => {
+    useMemoryKit()
+    const api = vi.fn(async () => ({ code: '200', data: [] }))
+    const w = mountPicker({ dict: [], apiQueryInfo: { api, field: 'keyword', filterData: () => [] } })
+    await flushPromises()
+    await w.setProps({ modelValue: 'X1' })
+    await flushPromises()
+    expect(api).toHaveBeenCalledTimes(1)
+    useCustomerStore().setAddInfoValue('X2')
+    await w.setProps({ modelValue: 'X2' })
+    await flushPromises()
+    expect(api).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+})
