@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
-import WaterMark from './WaterMark.vue'
+import WaterMark from '../WaterMark.vue'
 import { drawTile, tileGeometry, watermarkText } from './tile'
 
 let kit: MemoryKit
