@@ -103,7 +103,7 @@ describe('saving', () => {
     const { kit, w } = await openForm('correction')
     const email = w.find('#field-linkEmail')
     await email.setValue('王a@b.cn')
-    kit.clock.advance(1)
+    await kit.clock.advance(1)
     await flushPromises()
     expect((email.element as HTMLInputElement).value).toBe('a@b.cn')
   })
