@@ -33,7 +33,6 @@ export function prepareSearchRows(searchCate: number, rows: unknown, postTypeLis
     for (const party of parties) {
       const contacts = (Array.isArray(party?.customerLinkVos) ? party.customerLinkVos : []).map((c) => ({ ...c, customerName: party.customerName, privacyStatus: true }))
       contactNum += contacts.length
-      // eslint-disable-next-line eqeqeq -- post types arrive as numbers or their text
       const name = postTypeList.find((p) => p.value == party?.postType)?.label ?? ''
       if (name) contactTabList.push({ name, value: contacts })
     }
