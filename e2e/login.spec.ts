@@ -16,7 +16,7 @@ async function passwordSignIn(page: Page, username: string, password = 'Corvane2
   await login.getByPlaceholder('请输入您的登录密码').fill(password)
   await login.getByPlaceholder('请输入图像验证码').fill('8888')
   await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   return login
 }
 
@@ -32,13 +32,13 @@ test.describe('sign-in', () => {
     await expect(login.getByPlaceholder('请输入您的用户名称')).toHaveValue('demo')
     await login.getByPlaceholder('请输入您的登录密码').fill('Corvane2027')
     await login.getByPlaceholder('请输入图像验证码').fill('8888')
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.getByText('请先勾选用户协议')).toBeVisible()
     expect(await topRoute(page)).toBe('pages/Login/Login')
 
     await login.getByText('我已阅读并同意').click()
     await page.screenshot({ path: 'test-results/login-password.png' })
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
     await expect(page.locator('.kit-tabbar [role=tab]')).toHaveText(['首页', '推荐', '消息', '应用', '我的'])
     const stored = await page.evaluate(() => ({
@@ -79,7 +79,7 @@ test.describe('sign-in', () => {
     await expect(code).toHaveValue('1234')
     await login.getByRole('checkbox').click()
     await page.screenshot({ path: 'test-results/login-sms.png' })
-    await login.getByRole('button', { name: '登录' }).click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
   })
 

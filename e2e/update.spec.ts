@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { seedStorage, topRoute } from './helpers'
+import { topRoute } from './helpers'
+import { signIn } from './session'
 
 const DOWNLOAD = () => process.env.E2E_API!.replace(/:(\d+)$/, (_m, p) => `:${Number(p) + 3}`)
 
@@ -10,7 +11,9 @@ async function setManifest(patch: Record<string, unknown>) {
 }
 
 async function startSignedIn(page: Page) {
-  await seedStorage(page, { token: 'bearer demo-seeded', expiresIn: Date.now() + 3600_000 })
+  // the Home guide would cover the update card
+  await page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
+  await signIn(page, 'demo')
   await page.goto('/')
 }
 
