@@ -52,7 +52,7 @@ async function buildApp() {
 }
 
 function startDemo() {
-  const child = spawn('npx', ['tsx', 'demo-api/server.ts', '--base', String(base), '--app', outDir], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn('npx', ['tsx', 'demo-api/server.ts', '--base', String(base), '--app', outDir], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true })
   return new Promise((res, rej) => {
     const timer = setTimeout(() => rej(new Error('demo back end did not start')), 60000)
     child.stdout.on('data', (b) => {
@@ -280,5 +280,12 @@ try {
   console.error('[bench] failed:', err)
   process.exitCode = 1
 } finally {
-  if (demo) demo.kill('SIGTERM')
+  // npx starts tsx under it: end the whole group this script started
+  if (demo) {
+    try {
+      process.kill(-demo.pid, 'SIGTERM')
+    } catch (err) {
+      console.error('[bench] could not stop the demo back end', err)
+    }
+  }
 }
