@@ -7,3 +7,4 @@ export { requestToken, type TokenGrant, type ForcedLoginTicket, type GrantFields
 export type { ApiResponse } from '@/utils/request'
 export * from './projectDetail'
 export * from './enterprise'
+export * from './notice'
