@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { kitNavigate, seedStorage, topRoute } from './helpers'
+import { kitNavigate, topRoute } from './helpers'
+import { signIn } from './session'
 
 test.describe('app shell', () => {
   test('a cold start without a token lands on the login route', async ({ page }) => {
@@ -10,7 +11,9 @@ test.describe('app shell', () => {
   })
 
   test('with a stored token Home shows with the five tabs', async ({ page }) => {
-    await seedStorage(page, { token: 'bearer demo-seeded', expiresIn: Date.now() + 3600_000 })
+    await signIn(page)
+    // the first-use guide of Home would cover the tab bar
+    await page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
     const tabs = page.locator('.kit-tabbar [role=tab]')
@@ -22,7 +25,7 @@ test.describe('app shell', () => {
   })
 
   test('back on a pushed page returns to the page below, which stayed alive', async ({ page }) => {
-    await seedStorage(page, { token: 'bearer demo-seeded', expiresIn: Date.now() + 3600_000 })
+    await signIn(page)
     await page.goto('/')
     await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
     await kitNavigate(page, 'pages/Mine/Setting')
