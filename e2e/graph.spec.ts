@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test'
+import { kitNavigate, topRoute } from './helpers'
+import { signIn } from './session'
+import { projects } from '../demo-api/fixtures/projects'
+
+const guideSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
+const nativeCalls = (page: Page, name: string) =>
+  page.evaluate((n) => ((window as any).__kit.nativeCalls as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === n).map((c) => c.args), name)
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('app:token'))
+
+async function openGraph(page: Page) {
+  const session = await signIn(page)
+  await guideSeen(page)
+  await page.goto('/')
+  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  const code = Buffer.from(projects[0].projectCode, 'utf8').toString('base64')
+  await kitNavigate(page, 'pages/Graph/index', { projectCode: code, activeKey: '1', isEnterPrise: 'false' })
+  await expect.poll(() => topRoute(page)).toBe('pages/Graph/index')
+  const frame = page.frameLocator('iframe.kit-webview')
+  await expect(frame.locator('#status')).toHaveText('已获取登录凭证，数据加载完成')
+  return { session, frame, code }
+}
+
+test('the graph page hands the token over, turns landscape, saves a picture and signs out', async ({ page }) => {
+  const { session, frame, code } = await openGraph(page)
+  const src = await page.locator('iframe.kit-webview').getAttribute('src')
+  const url = new URL(src!)
+  expect(url.pathname).toBe('/graph/project')
+  expect(url.searchParams.get('projectCode')).toBe(code)
+  expect(url.searchParams.get('activeKey')).toBe('1')
+  await expect(frame.locator('#title')).toHaveText('项目图谱')
+  const web = page.frames().find((f) => f.url().startsWith(url.origin))!
+  // the session may have been refreshed at start-up: the page gets the token stored now
+  const current = JSON.parse((await storedToken(page))!) as string
+  expect(current.split(' ')[0]).toBe(session.token.split(' ')[0])
+  expect(await web.evaluate(() => (window as any).__demoReceived.token)).toBe(current)
+  await page.screenshot({ path: 'test-results/graph-page-390.png' })
+
+  await frame.locator('#landscape').click()
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape-primary')
+  await frame.locator('#portrait').click()
+  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('portrait-primary')
+
+  const download = page.waitForEvent('download')
+  await frame.locator('#export').click()
+  expect((await download).suggestedFilename()).toBe(`项目图谱-${projects[0].projectCode}.png`)
+  await expect.poll(async () => (await nativeCalls(page, 'saveBase64ToGallery')).length).toBe(1)
+
+  await frame.locator('#logout').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+  expect(await storedToken(page)).toBeNull()
+  await expect(page.locator('iframe.kit-webview')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('kit-fullscreen'))).toBe(false)
+})
+
+test('a message from another origin changes nothing', async ({ page }) => {
+  await openGraph(page)
+  const token = await storedToken(page)
+  // a page of another host, framed inside the app, posts the same messages
+  const other = `http://localhost:${Number(new URL(page.url()).port) - 8}/`
+  await page.evaluate((src) => {
+    const f = document.createElement('iframe')
+    f.id = 'stranger'
+    f.src = src
+    document.body.appendChild(f)
+  }, other)
+  await expect.poll(() => page.frames().some((f) => f.url().startsWith(other))).toBe(true)
+  const frame = page.frames().find((f) => f.url().startsWith(other))!
+  await frame.evaluate(() => {
+    window.parent.postMessage([{ type: 'isLandScape', msg: true }], '*')
+    window.parent.postMessage([{ type: 'clearToLogin' }], '*')
+  })
+  await page.waitForTimeout(600)
+  expect(await topRoute(page)).toBe('pages/Graph/index')
+  expect(await storedToken(page)).toBe(token)
+  expect(await page.evaluate(() => document.documentElement.dataset.orientation)).not.toBe('landscape-primary')
+})
