@@ -92,7 +92,7 @@ test('signed in on another device: one notice without cancel, the session is gon
   await page.waitForTimeout(500)
   await expect(page.getByRole('dialog')).toHaveCount(1)
   expect(await stored(page, 'token')).toBeNull()
-  await page.screenshot({ path: 'test-results/elsewhere-notice-390.png' })
+  await page.screenshot({ path: '.e2e/shots/elsewhere-notice-390.png' })
 
   await notice.getByRole('button', { name: '重新登录' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
@@ -116,5 +116,5 @@ test('the watermark tiles the signed-in user over Home and lets taps through', a
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.project-card') !== null, [box.x + box.width / 2, box.y + 10])
   expect(hit).toBe(true)
   expect(session.profile.user.phone).toBeTruthy()
-  await page.screenshot({ path: 'test-results/watermark-home-390.png' })
+  await page.screenshot({ path: '.e2e/shots/watermark-home-390.png' })
 })
