@@ -41,6 +41,7 @@ test('a follow-up written from the footer appears in "跟进记录"', async ({ p
   await form.locator('.date-box').click()
   await page.locator('.van-picker__confirm').click()
   await expect(form.locator('.date-box')).not.toContainText('请选择下次跟进时间')
+  await expect(page.locator('.van-popup--bottom')).toBeHidden()
   await page.screenshot({ path: 'test-results/follow-form-390.png' })
 
   // a refused save keeps what was typed
