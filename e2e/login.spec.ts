@@ -227,6 +227,7 @@ test.describe('privacy consent (iOS)', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/Login/component/privacy')
     const consent = page.locator('.kit-page[data-route="pages/Login/component/privacy"]')
     await expect(consent.getByText('用户协议及隐私权政策提示')).toBeVisible()
+    await expect(page.locator('#splash')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/privacy-consent.png' })
     await consent.getByRole('button', { name: '不同意' }).click()
     await expect(consent.getByText(/才能继续使用Corvane/)).toBeVisible()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
-import type { HttpRequestOptions, Platform } from '@/kit'
+import type { HttpRequestOptions, HttpResponse, Platform } from '@/kit'
 import { resetRequestClient } from '@/utils/request'
 import { resetSession } from '@/utils/session'
 import Login from './Login.vue'
@@ -24,7 +24,7 @@ function setup(platform: Platform = 'android') {
   seq = 0
   captchaReply = () => ({ code: '200', data: { captchaId: `cap-${++seq}`, captchaBase64: `data:image/svg+xml;base64,AAA${seq}` } })
   tokenReply = async () => ({ code: 'A0210', msg: '账号或密码错误', data: null })
-  kit.httpHandler = async (o) => {
+  kit.httpHandler = async (o): Promise<HttpResponse> => {
     const p = path(o)
     let body: unknown = { code: '404', msg: '', data: null }
     if (p === '/auth/v1/captcha') body = { msg: '', ...captchaReply() }
