@@ -1,5 +1,4 @@
 import type { DictNode } from '@/utils/tree'
-import { findTreeLabel } from '@/utils/tree'
 import { formatDateTime } from '@/utils/date'
 
 export interface AnalysisBusRow {
