@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
-import { fail, ok, page } from '../../lib/respond'
+import { fail, ok } from '../../lib/respond'
 import { projectByCode, projects, projectTagCodes, type ProjectRecord } from '../../fixtures/projects'
 
 /**
  * Home feed, hot search words and the operation log behind the viewed marks.
- *   POST /orvik/v1/project/niche/recommend/list {pageNum, pageSize} → page of ProjectRecord
+ *   (the feed's POST /orvik/v1/project/niche/recommend/list is served by recommend.ts)
  *   GET  /orvik/v1/search/record/hot?searchSource=10|20 → HotSearchRecord list (some keywords empty)
  *   GET  /erp/v1/opr-log/get/id?title=项目详情|查询企业详细 → ids the caller opened
  * Opening a project detail (GET /orvik/v1/project/niche/detail?projectCode=) writes "项目详情";
@@ -13,7 +13,7 @@ import { projectByCode, projects, projectTagCodes, type ProjectRecord } from '..
  */
 
 /** The fixture's stage 1..6 and tag words as the served dictionaries know them ("101"…, "201"…), form kept. */
-function served(p: ProjectRecord): ProjectRecord {
+export function served(p: ProjectRecord): ProjectRecord {
   const n = Number(p.lessStatus)
   const stage = n > 0 ? 100 + n : 0
   const tags = p.tags
@@ -26,7 +26,7 @@ function served(p: ProjectRecord): ProjectRecord {
     .join(',')
   return { ...p, lessStatus: typeof p.lessStatus === 'string' ? String(stage) : stage, tags }
 }
-const feed = projects.map(served)
+export const feed = projects.map(served)
 
 const hotWords: Record<string, Array<{ keyword: string }>> = {
   '20': ['产业园', '', '数据中心', '污水处理', '保障性住房', '', '光伏发电', '地铁'].map((keyword) => ({ keyword })),
@@ -52,12 +52,6 @@ export function recordOperation(who: string, title: string, id: string) {
 }
 
 const routes: RouteModule = (app) => {
-  app.post('/orvik/v1/project/niche/recommend/list', async (req) => {
-    if (!caller(req)) return fail('A300500', '请先登录')
-    const body = (req.body ?? {}) as { pageNum?: unknown; pageSize?: unknown }
-    return page(feed, body.pageNum, body.pageSize)
-  })
-
   app.get('/orvik/v1/search/record/hot', async (req) => {
     const q = req.query as { searchSource?: string }
     return ok(hotWords[String(q.searchSource)] ?? [])
