@@ -109,6 +109,7 @@ test('unfolding the card freezes the list; the floating bar searches by scope', 
 
   await page.locator('.topic-detail .paging-list').evaluate((el) => el.scrollBy(0, 400))
   await expect(page.locator('[data-test=floating-bar]')).toBeVisible()
+  await page.waitForTimeout(300)
   await shot(page, 'floating')
   const bar = page.locator('[data-test=floating-bar]')
   await bar.locator('[data-test=scope-toggle]').click()
