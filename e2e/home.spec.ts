@@ -124,3 +124,47 @@ test('a tapped card opens the project detail with its code and shows as viewed a
   await expect.poll(() => page.evaluate(() => (window as any).__kit.router.current()?.route)).toBe('pages/Home/index')
   await expect(card.first()).toHaveClass(/viewed/)
 })
+
+test('after scrolling far down and back to the top, the drawn cards fill the screen', async ({ page }) => {
+  await signIn(page)
+  await guideSeen(page)
+  const bodies = feedBodies(page)
+  await page.goto('/')
+  await expect(cards(page).first()).toBeVisible()
+  const scroller = page.locator('.home-paging')
+  // load every page of the demo feed, then read all the way back up in screen-sized steps
+  for (let i = 0; i < 40 && !(await page.getByText('没有更多了').count()); i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(120)
+  }
+  await expect(page.getByText('没有更多了')).toBeAttached()
+  expect(Math.max(...bodies.map((b) => b.pageNum))).toBeGreaterThanOrEqual(5)
+  const height = await scroller.evaluate((el) => el.scrollHeight)
+  for (let y = height; y > 0; y -= 800) {
+    await scroller.evaluate((el, yy) => (el.scrollTop = yy), y)
+    await page.waitForTimeout(30)
+  }
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await page.waitForTimeout(300)
+
+  const drawn = await page.evaluate(() => {
+    const box = document.querySelector('.home-paging')!.getBoundingClientRect()
+    const rects = [...document.querySelectorAll('.homePageList .project-card')].map((c) => c.getBoundingClientRect())
+    return { count: rects.length, lastBottom: Math.max(...rects.map((r) => r.bottom)), boxBottom: box.bottom }
+  })
+  // the first card of the feed is drawn again, and cards reach past the bottom of the box
+  await expect(page.locator('.homePageList .homeIndexListFirst')).toContainText(projects[0].projectName)
+  expect(drawn.lastBottom).toBeGreaterThanOrEqual(drawn.boxBottom)
+  expect(drawn.count).toBeGreaterThanOrEqual(4)
+
+  // half-way down the list the cards on screen still cover the box from top to bottom
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+  await page.waitForTimeout(300)
+  const middle = await page.evaluate(() => {
+    const box = document.querySelector('.home-paging')!.getBoundingClientRect()
+    const rects = [...document.querySelectorAll('.homePageList .project-card')].map((c) => c.getBoundingClientRect())
+    return { firstTop: Math.min(...rects.map((r) => r.top)), lastBottom: Math.max(...rects.map((r) => r.bottom)), boxTop: box.top, boxBottom: box.bottom }
+  })
+  expect(middle.firstTop).toBeLessThanOrEqual(middle.boxTop)
+  expect(middle.lastBottom).toBeGreaterThanOrEqual(middle.boxBottom)
+})
