@@ -34,6 +34,7 @@ process.env.E2E_WEB = `http://localhost:${ports.web}`
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: `.e2e/results-${base}`,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,
