@@ -19,7 +19,8 @@ export interface SavedCondition {
 }
 
 export const HISTORY_LIMIT = 21
-export const CONDITION_LIST_PATH = `${orvikPrefix}/condition/data/list`
+/** Read inside the action: the request module may not have finished loading when this one is evaluated. */
+export const CONDITION_LIST_PATH = '/orvik/v1/condition/data/list'
 
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
@@ -169,7 +170,7 @@ export const useSearchStore = defineStore('search', {
     },
 
     async getConditionList() {
-      const res = await httpGet(CONDITION_LIST_PATH, { moduleUrl: '/project/app' })
+      const res = await httpGet(`${orvikPrefix}/condition/data/list`, { moduleUrl: '/project/app' })
       this.commonUseSearchList = list<Record<string, unknown>>(res?.data).map((c) => ({
         id: c.id as string | number,
         conditionData: parseCondition(c.conditionData),
