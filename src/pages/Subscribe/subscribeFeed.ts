@@ -21,7 +21,11 @@ export function buildSubscribeMoreFilters(): FilterGroup[] {
   ]
 }
 
-export const subscribeMoreFilters: FilterGroup[] = buildSubscribeMoreFilters()
+let moreFilters: FilterGroup[] | null = null
+/** Built once per run, on first use (the kit's clock exists by then). */
+export function subscribeMoreFilters(): FilterGroup[] {
+  return (moreFilters ??= buildSubscribeMoreFilters())
+}
 
 /** Epoch milliseconds of a range end: a bare date is midnight UTC of that day. */
 export function rangeTextToEpoch(text: unknown): number {

@@ -15,12 +15,13 @@ export interface SafeArea {
 
 export const SIDE_MARGIN = 20
 
-export function bubbleBounds(area: SafeArea, platform: string, tabsOffset: number): BubbleBounds {
+/** `size`: the button's own height; its top edge stays that far above the bottom bound so it never leaves the screen. */
+export function bubbleBounds(area: SafeArea, platform: string, tabsOffset: number, size = 0): BubbleBounds {
   return {
     minLeft: SIDE_MARGIN,
     maxLeft: area.width - 80,
     minTop: tabsOffset,
-    maxTop: platform === 'android' ? area.height - area.top - 20 : area.height - 10,
+    maxTop: (platform === 'android' ? area.height - area.top - 20 : area.height - 10) - size,
   }
 }
 

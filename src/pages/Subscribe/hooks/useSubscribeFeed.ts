@@ -71,7 +71,7 @@ export function useSubscribeFeed(opts: { paging: () => FeedPaging | null; panels
   const openTab = computed(() => (openIndex.value >= 0 ? tabs.value[openIndex.value] : null))
 
   function entriesOf(r: Subscription): FilterEntry[] {
-    return conditionToFilterEntries(r, { subscribeStatus: true, projectFilter: subscribeMoreFilters, searchCate: SUBSCRIBE_CATE, now: kit.clock.now() })
+    return conditionToFilterEntries(r, { subscribeStatus: true, projectFilter: subscribeMoreFilters(), searchCate: SUBSCRIBE_CATE, now: kit.clock.now() })
   }
   const infoOf = (r: Subscription): Subscription => ({ ...(r.conditionData ?? {}), subscribeName: r.subscribeName })
 
