@@ -18,7 +18,7 @@ function bodiesOf(page: Page, path: string) {
 }
 
 const cards = (page: Page) => page.locator('.search-page .project-list > *')
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/shots/search-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`search-${name}.png`) })
 
 async function openProjectSearch(page: Page) {
   await signIn(page)
@@ -66,7 +66,7 @@ test('a region, a stage and an update-time range narrow the list', async ({ page
   await shot(page, 'region-tree')
   await page.locator('[data-test=filter-confirm]').click()
   await expect(page.locator('.custom-drop-down')).toHaveCount(0)
-  await expect.poll(() => bodies.at(-1)?.cityCodes).toEqual(['440100', '440300', '441900'])
+  await expect.poll(() => [...(bodies.at(-1)?.cityCodes ?? [])].sort()).toEqual(['440100', '440300', '441900'])
   await expect(cards(page).first()).toBeVisible()
   const places = await page.locator('.search-page .project-list').innerText()
   expect(places).toMatch(/广州|深圳/)
@@ -76,7 +76,7 @@ test('a region, a stage and an update-time range narrow the list', async ({ page
   await page.locator('.tree__row', { hasText: '规划设计' }).click()
   await page.locator('[data-test=filter-confirm]').click()
   await expect.poll(() => bodies.at(-1)?.lessStatusList).toEqual(['102'])
-  expect(bodies.at(-1)?.cityCodes).toEqual(['440100', '440300', '441900'])
+  expect([...bodies.at(-1)!.cityCodes].sort()).toEqual(['440100', '440300', '441900'])
 
   await openTab(page, 'projectFilter')
   await page.locator('.chip', { hasText: '近3个月' }).click()
