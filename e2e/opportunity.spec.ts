@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { addFault, clearFaults } from './helpers'
 import { signIn } from './session'
 
 const HOT = '/orvik/v1/project/niche/hot/recommend/list'
@@ -80,4 +81,31 @@ test('a channel followed from the panel shows its own list and can be unfollowed
   await popup.locator('[data-test=channel-close]').click()
   await expect(tabLabels(page)).toHaveText(['热门推荐'])
   await expect(page.locator('.opp-tab.active')).toHaveText('热门推荐')
+})
+
+test('a late hot-list reply does not replace the channel list chosen after it', async ({ page }) => {
+  await openTab(page, 'guest')
+  await page.locator('[data-test=channel-open]').click()
+  const popup = page.locator('[data-test=channel-popup]')
+  await popup.locator('[data-test="add-水利工程"]').click()
+  await popup.locator('[data-test="followed-水利工程"]').click()
+  await expect(page.locator('.opp-tab.active')).toHaveText('水利工程')
+  await expect(cards(page).first()).toContainText('污水处理')
+
+  await addFault({ path: HOT, delay: 1500, times: 1 })
+  try {
+    await page.locator('[data-test="channel-tab-热门推荐"]').click()
+    await page.locator('[data-test="channel-tab-水利工程"]').click()
+    await expect(cards(page).first()).toContainText('污水处理')
+    // the hot reply arrives after the channel's: the list stays the channel's
+    await page.waitForTimeout(2000)
+    for (const t of await cards(page).allInnerTexts()) expect(t).toContain('污水处理')
+  } finally {
+    await clearFaults()
+  }
+
+  await page.locator('[data-test=channel-open]').click()
+  await popup.locator('[data-test=channel-edit]').click()
+  await popup.locator('[data-test="unfollow-水利工程"]').click()
+  await expect(popup.locator('[data-test="add-水利工程"]')).toBeVisible()
 })
