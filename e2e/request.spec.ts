@@ -118,3 +118,31 @@ test('the watermark tiles the signed-in user over Home and lets taps through', a
   expect(session.profile.user.phone).toBeTruthy()
   await page.screenshot({ path: '.e2e/shots/watermark-home-390.png' })
 })
+
+test('the standard modal: cancel rejects, confirm resolves, each press closes its own modal', async ({ page }) => {
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+  const outcome = (label: string) =>
+    page.evaluate(
+      (l) =>
+        (window as any).__kit.globals.$showModal({ title: '删除确认', content: '删除后将无法恢复，确定删除该联系人吗？', confirmVal: '删除', cancelVal: l, cancelColor: '#86909C' }).then(
+          () => 'resolved',
+          () => 'rejected',
+        ),
+      label,
+    )
+  const cancelled = outcome('取消')
+  const dialog = page.getByRole('dialog', { name: '删除确认' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button')).toHaveText(['取消', '删除'])
+  await expect(dialog.getByRole('button', { name: '取消' })).toHaveCSS('color', 'rgb(134, 144, 156)')
+  await page.screenshot({ path: '.e2e/shots/confirm-modal-390.png' })
+  await dialog.getByRole('button', { name: '取消' }).click()
+  expect(await cancelled).toBe('rejected')
+  await expect(dialog).toHaveCount(0)
+
+  const confirmed = outcome('再想想')
+  await page.getByRole('dialog', { name: '删除确认' }).getByRole('button', { name: '删除' }).click()
+  expect(await confirmed).toBe('resolved')
+  expect(await page.evaluate(() => (window as any).__kit.globals.$isVisible())).toBe(false)
+})
