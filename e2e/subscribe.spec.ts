@@ -140,3 +140,26 @@ test('saving with only a name is refused with the two-line toast', async ({ page
   expect(adds).toHaveLength(0)
   expect(await topRoute(page)).toBe('pages/Subscribe/setSubscribe')
 })
+
+test('the subscription list takes a quick update-time range and drops it on cancel', async ({ page }) => {
+  const bodies = bodiesOf(page, CONTENT)
+  await openFeed(page, 'newcomer')
+  await expect(firstTab(page)).toHaveText('华南数据中心')
+  await kitNavigate(page, 'pages/Subscribe/subscribeList')
+  await expect(page.locator('[data-test=header-name]')).toHaveText('华南数据中心')
+  await expect(page.locator('.subscribe-list-page .project-list > *').first()).toBeVisible()
+  expect(bodies.at(-1)).toMatchObject({ subscribeName: '华南数据中心', provinceCodes: ['440000'] })
+
+  await page.locator('[data-test=header-range]').click()
+  await page.locator('[data-test=quick-0]').click()
+  await shot(page, 'list-picker')
+  await page.locator('.van-picker__confirm').click()
+  await expect(page.locator('[data-test=header-range]')).toContainText(' 至 ')
+  await expect.poll(() => bodies.at(-1)?.endStartTime - bodies.at(-1)?.beginStartTime).toBe(7 * 86_400_000)
+  await shot(page, 'list')
+
+  await page.locator('[data-test=header-range]').click()
+  await page.locator('.van-picker__cancel').click()
+  await expect(page.locator('[data-test=header-range]')).toHaveText('请选择更新时间')
+  await expect.poll(() => 'beginStartTime' in (bodies.at(-1) ?? { beginStartTime: 1 })).toBe(false)
+})
