@@ -4,7 +4,7 @@
 // 1,000 cards. Prints the figures and a verdict per budget.
 //   npm run bench            (BENCH_BASE=8860 picks the port block; CHROME_PATH the browser)
 import { spawn } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
@@ -125,6 +125,8 @@ async function lighthouseRuns(storage) {
       await cdp.send('Network.clearBrowserCache')
       const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
       const lhr = r.lhr
+      // kept beside the build for reading the LCP element, its phases and the request chains
+      writeFileSync(join(root, `.e2e/bench-${base}-${name}.json`), JSON.stringify(lhr))
       results[name] = {
         lcp: lhr.audits['largest-contentful-paint'].numericValue,
         tbt: lhr.audits['total-blocking-time'].numericValue,

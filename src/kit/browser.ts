@@ -345,6 +345,18 @@ export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appV
         return el ? rectOf(el) : null
       },
       scrollTop: () => currentScrollEl()?.scrollTop ?? 0,
+      afterPaint: () =>
+        new Promise<void>((resolve) => {
+          // the second frame callback comes once the first frame has been presented; the timer
+          // covers a hidden page, where frame callbacks are held back
+          const fallback = window.setTimeout(resolve, 250)
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              window.clearTimeout(fallback)
+              resolve()
+            }),
+          )
+        }),
       pageScrollTo({ scrollTop, duration = 300 }) {
         const el = currentScrollEl()
         if (!el) return Promise.resolve()

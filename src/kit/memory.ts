@@ -153,6 +153,7 @@ export function createMemoryKit(opts: MemoryKitOptions = {}): MemoryKit {
       measureSelector: async () => null,
       scrollTop: () => 0,
       pageScrollTo: async () => {},
+      afterPaint: async () => {},
     },
     native,
     app: {

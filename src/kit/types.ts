@@ -207,6 +207,8 @@ export interface DomQuery {
   /** Scroll offset of the current page. */
   scrollTop(): number
   pageScrollTo(opts: { scrollTop: number; duration?: number }): Promise<void>
+  /** Resolves once the frame being prepared has been painted: for work that must not hold up a first paint. */
+  afterPaint(): Promise<void>
 }
 
 export interface Clock {

@@ -5,7 +5,7 @@ import { useMemoryKit } from '@/test/memoryKit'
 import { useCommonStore } from '@/stores/common'
 import { usePaging, type PageTicket } from '@/composables/usePaging'
 import type { ProjectRecord } from '@/components/projectListItem/types'
-import { useHomeFeed } from './useHomeFeed'
+import { MOUNT_LOADS_LATEST_MS, useHomeFeed } from './useHomeFeed'
 
 vi.mock('@/stores/usePermission', () => ({
   usePermission: () => ({ hasPermission: () => true, hasPermissionEvery: () => true, refreshPermission: async () => {} }),
@@ -144,5 +144,72 @@ describe('Home feed queries', () => {
     const { api } = mountFeed()
     api().onScroll({ scrollTop: top })
     expect(api().backTopShown.value).toBe(shown)
+  })
+})
+
+describe('Home mount loads', () => {
+  let kit: ReturnType<typeof useMemoryKit>
+  let urls: string[]
+  beforeEach(() => {
+    kit = useMemoryKit()
+    replies = []
+    urls = []
+    kit.httpHandler = (o) =>
+      new Promise((resolve) => {
+        urls.push(String(o.url))
+        if (!String(o.url).includes('recommend/list')) return resolve({ statusCode: 200, data: { code: '200', msg: 'ok', data: [] }, header: {} })
+        const body = typeof o.data === 'string' ? JSON.parse(o.data) : (o.data as { pageNum: number })
+        replies.push({ body, resolve: (r) => resolve({ statusCode: 200, data: { msg: 'ok', ...(r as object) }, header: {} }) })
+      })
+    kit.storage.set('token', 'bearer t')
+    kit.native.kvSet('home-index-v107', 'true')
+  })
+  const dictAsked = () => urls.filter((u) => u.includes('/dict/')).length
+
+  it('wait for the first page of the feed, then all start', async () => {
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    expect(replies).toHaveLength(1)
+    expect(dictAsked()).toBe(0)
+    replies[0].resolve({ code: '200', data: [rec(1)] })
+    await flushPromises()
+    expect(dictAsked()).toBeGreaterThanOrEqual(10)
+  })
+
+  it('start right after the cached first page is drawn, and only once', async () => {
+    kit.storage.set('defaultHomeList', [rec(90)])
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    const first = dictAsked()
+    expect(first).toBeGreaterThanOrEqual(10)
+    replies[0].resolve({ code: '200', data: [rec(1)] })
+    await flushPromises()
+    await kit.clock.advance(5000)
+    await flushPromises()
+    expect(dictAsked()).toBe(first)
+  })
+
+  it('start at the latest a few seconds after mount when the feed does not answer', async () => {
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    await kit.clock.advance(MOUNT_LOADS_LATEST_MS - 1)
+    await flushPromises()
+    expect(dictAsked()).toBe(0)
+    await kit.clock.advance(1)
+    await flushPromises()
+    expect(dictAsked()).toBeGreaterThanOrEqual(10)
+  })
+
+  it('are not asked without a stored token', async () => {
+    kit.storage.remove('token')
+    const { paging } = mountFeed()
+    paging().reload()
+    await flushPromises()
+    await kit.clock.advance(MOUNT_LOADS_LATEST_MS)
+    await flushPromises()
+    expect(dictAsked()).toBe(0)
   })
 })

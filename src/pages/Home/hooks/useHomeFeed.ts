@@ -1,4 +1,4 @@
-import { nextTick, onMounted, ref, shallowRef } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { kit } from '@/kit'
 import { onShow } from '@/kit/lifecycle'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
@@ -30,6 +30,9 @@ export const HOME_MOUNT_LOADERS = [
 ] as const
 
 type Loader = () => unknown
+
+/** Latest start of the mount loads when the first page takes long to arrive (ms after mount). */
+export const MOUNT_LOADS_LATEST_MS = 3000
 
 export interface PagingHandle {
   reload(): unknown
@@ -65,14 +68,33 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
   // created: the dim views go up before any data arrives
   if (hasToken()) void showGuideModal(common.modalIsVisible, homeGuide.cacheName)
 
-  onMounted(async () => {
-    const [listRect, titleRect] = await Promise.all([kit.dom.measureSelector('.homePageList'), kit.dom.measureSelector('.homePageTitleTab')])
-    listTop.value = Math.floor(listRect?.top ?? 0)
-    titleHeight.value = Math.floor(titleRect?.height ?? 0)
+  // The mount loads (some twenty requests) would share the connections with the feed and hold up
+  // its first cards: they start once the first page is on screen, or after a while at the latest.
+  // Due from creation, as the paging list asks for its first page before this page's mount hook runs.
+  let mountLoadsDue = hasToken()
+  let mountLoadsTimer: number | undefined
+  function startMountLoads() {
+    if (!mountLoadsDue) return
+    mountLoadsDue = false
+    kit.clock.clearTimeout(mountLoadsTimer)
     if (!hasToken()) return
     for (const name of HOME_MOUNT_LOADERS) callLoader(common, name)
     callLoader(search, 'getCategoryTreeProjectList')
     void refreshPermission().catch((err: unknown) => console.warn('[home] permission refresh failed', err))
+  }
+  function firstPageShown() {
+    if (mountLoadsDue) void kit.dom.afterPaint().then(startMountLoads)
+  }
+
+  onMounted(async () => {
+    if (mountLoadsDue) mountLoadsTimer = kit.clock.setTimeout(startMountLoads, MOUNT_LOADS_LATEST_MS)
+    const [listRect, titleRect] = await Promise.all([kit.dom.measureSelector('.homePageList'), kit.dom.measureSelector('.homePageTitleTab')])
+    listTop.value = Math.floor(listRect?.top ?? 0)
+    titleHeight.value = Math.floor(titleRect?.height ?? 0)
+  })
+  onBeforeUnmount(() => {
+    mountLoadsDue = false
+    kit.clock.clearTimeout(mountLoadsTimer)
   })
 
   function readCache(): ProjectRecord[] | null {
@@ -81,9 +103,13 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
   }
 
   async function queryList(pageNum: number, pageSize: number, ticket: PageTicket<ProjectRecord>) {
+    let previewed = false
     if (!common.defaultHomeStatus && pageNum === 1) {
       const cached = readCache()
-      if (cached) ticket.preview(cached)
+      if (cached) {
+        ticket.preview(cached)
+        previewed = true
+      }
     }
     if (!hasToken()) {
       ticket.complete([])
@@ -91,6 +117,12 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
     }
     if (common.defaultHomeStatus) extraLoading.value = true
     try {
+      if (previewed) {
+        // the cached cards go on screen first; the session check and the request follow
+        firstPageShown()
+        await kit.dom.afterPaint()
+        if (!ticket.current) return
+      }
       const res = await getRecommendList({ pageNum, pageSize })
       // a reply that a reload overtook must not touch the list, the cache or the guide
       if (!ticket.current) return
@@ -126,6 +158,7 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
       void hideScreenModal()
     } finally {
       extraLoading.value = false
+      if (pageNum === 1) firstPageShown()
     }
   }
 
