@@ -8,7 +8,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { join, dirname, extname, resolve, normalize } from 'node:path'
+import { join, dirname, extname, resolve, normalize, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DEFAULT_BASE, portsFrom } from './lib/ports'
 import { faultHook, registerFaultControl } from './lib/faults'
@@ -47,14 +48,37 @@ const MIME: Record<string, string> = {
 }
 
 /** Serves a built single-page app; unknown paths fall back to index.html. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
+
+/** Serves a built single-page app, gzip-compressed as any static host would; unknown paths fall back to index.html. */
 function serveStatic(app: FastifyInstance, root: string) {
   const base = resolve(root)
+  const gzipped = new Map<string, Buffer>()
   app.get('/*', async (req, reply) => {
-    const rel = decodeURIComponent(req.url.split('?')[0])
+    let rel: string
+    try {
+      rel = decodeURIComponent(req.url.split('?')[0])
+    } catch {
+      return reply.code(400).send('bad path')
+    }
     let file = normalize(join(base, rel))
-    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
+    const inside = file === base || file.startsWith(base + sep)
+    if (!inside || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
+    const ext = extname(file)
     reply.header('Cache-Control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000')
-    return reply.type(MIME[extname(file)] ?? 'application/octet-stream').send(readFileSync(file))
+    reply.header('Vary', 'Accept-Encoding')
+    reply.type(MIME[ext] ?? 'application/octet-stream')
+    const body = readFileSync(file)
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let gz = gzipped.get(file)
+      if (!gz) {
+        gz = gzipSync(body, { level: 9 })
+        gzipped.set(file, gz)
+      }
+      reply.header('Content-Encoding', 'gzip')
+      return reply.send(gz)
+    }
+    return reply.send(body)
   })
 }
 
