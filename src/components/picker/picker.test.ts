@@ -6,7 +6,7 @@ import { useTreeSelectStore } from '@/stores/treeSelect'
 import { useCustomerStore } from '@/stores/customer'
 import { annotateTreeLevel, annotateTreePath, type DictNode } from '@/utils/tree'
 import Picker from './index.vue'
-import { defaultValue, displayText, submitValue } from './pickerLogic'
+import { defaultValue, displayText, submitValue, type SubmitOptions } from './pickerLogic'
 
 const n = (id: string, label: string, value: string | number, children?: DictNode[], params?: string): DictNode => ({ id, label, value, ...(children ? { children } : {}), ...(params ? { params } : {}) })
 const regions = () => annotateTreeLevel(annotateTreePath([n('44', '广东省', '44', [n('4403', '深圳市', '4403', [n('440305', '南山区', '440305')])]), n('46', '海南省', '46')]))
@@ -30,13 +30,15 @@ describe('picker display text', () => {
 
 describe('picker submit value', () => {
   const path = [['44', '4403', '440305']]
-  it.each([
+  // values differ from ids here, so the two kinds of list can be told apart
+  const coded = () => annotateTreeLevel(annotateTreePath([n('44', '广东省', 'GD', [n('4403', '深圳市', 'SZ', [n('440305', '南山区', 'NS')])])]))
+  it.each<{ name: string; opts: SubmitOptions; value: unknown }>([
     { name: 'ids', opts: { isSelectArray: true, pickerField: 'id' }, value: ['44', '4403', '440305'] },
-    { name: 'values', opts: { isSelectArray: true, pickerField: 'value' }, value: ['44', '4403', '440305'] },
-    { name: 'the leaf', opts: {}, value: '440305' },
-    { name: 'a formatted value', opts: { returnFormat: (nodes: DictNode[]) => nodes.map((x) => x.id).join('-') }, value: '44-4403-440305' },
+    { name: 'values', opts: { isSelectArray: true, pickerField: 'value' }, value: ['GD', 'SZ', 'NS'] },
+    { name: 'the leaf', opts: {}, value: 'NS' },
+    { name: 'a formatted value', opts: { returnFormat: (nodes) => nodes.map((x) => x.id).join('-') }, value: '44-4403-440305' },
   ])('gives $name', ({ opts, value }) => {
-    expect(submitValue(regions(), path, opts)).toEqual(value)
+    expect(submitValue(coded(), path, opts)).toEqual(value)
   })
 
   it('gives nothing when nothing is chosen', () => {
