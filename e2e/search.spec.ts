@@ -173,3 +173,16 @@ test('scrolling loads the next pages', async ({ page }) => {
   const drawn = await cards(page).count()
   expect(drawn).toBeLessThan(45)
 })
+
+test('the second search page shows the bar and the idle view, and a hot-word search opens a new list', async ({ page }) => {
+  await signIn(page)
+  await guideSeen(page)
+  await page.goto('/#/pages/Search/index?searchCate=1&hotSearch=1')
+  await expect(page.locator('[data-test=hot]')).toBeVisible()
+  await expect(page.locator('[data-test=viewed]')).toContainText('查看更多浏览记录')
+  await shot(page, 'index')
+  await searchFor(page, '地铁 #1')
+  await expect.poll(() => page.evaluate(() => (window as any).__kit.router.current()?.route)).toBe('pages/Search/list')
+  const query = await page.evaluate(() => (window as any).__kit.router.current()?.query)
+  expect(query).toMatchObject({ searchCate: '1', searchValue: '地铁 #1' })
+})
