@@ -18,7 +18,11 @@ function bodiesOf(page: Page, path: string) {
 }
 
 const cards = (page: Page) => page.locator('.search-page .project-list > *')
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`search-${name}.png`) })
+// panels slide in for 0.4 s; let them settle before the picture
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(450)
+  await page.screenshot({ path: test.info().outputPath(`search-${name}.png`) })
+}
 
 async function openProjectSearch(page: Page) {
   await signIn(page)
