@@ -55,16 +55,14 @@ test('with the main endpoint down the app loads through the fallback after one f
 test('a session ended by the server re-launches the login page once, with the expiry toast once', async ({ page }) => {
   await signIn(page)
   await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
-
+  // the session refresh still works; everything after it is refused
   await addFault([
     { path: '/orvik/v1/*', code: '401', msg: 'token expired' },
     { path: '/erp/v1/*', code: '401', msg: 'token expired' },
   ])
   await clearLog()
-  // a fresh start sends the whole burst of the Home page at once
-  await page.reload()
+  // a start on Home sends its whole burst of requests at once
+  await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
   await page.waitForTimeout(1500)
   const burst = (await requestLog()).filter((h) => h.method !== 'OPTIONS' && (h.path.startsWith('/orvik/v1/') || h.path.startsWith('/erp/v1/')))
