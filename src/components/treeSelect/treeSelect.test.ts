@@ -148,7 +148,24 @@ describe('drop-down panel', () => {
     const w = mount(CustomDropDown, { props: { btn, tabsOffset: 120 }, slots: { content: '<p class="c">x</p>', btn: '<button>确定</button>' } })
     expect(w.find('[data-test=drop-btn-bar]').exists()).toBe(bar)
     expect(w.find('.custom-drop-down__box').classes().includes('has-btn')).toBe(bar)
-    expect((w.element as HTMLElement).style.top).toBe('120px')
+    expect((w.find('.custom-drop-down').element as HTMLElement).style.top).toBe('120px')
+  })
+
+  it('moves out of a transformed list track into its page box, so it does not scroll with the list', async () => {
+    useMemoryKit()
+    const page = document.createElement('div')
+    page.className = 'kit-page'
+    const track = document.createElement('div')
+    track.style.transform = 'translate3d(0, 0, 0)'
+    page.appendChild(track)
+    document.body.appendChild(page)
+    const w = mount(CustomDropDown, { attachTo: track, slots: { content: '<p class="c">x</p>' } })
+    await nextTick()
+    const panel = page.querySelector('.custom-drop-down')!
+    expect(panel.parentElement).toBe(page)
+    expect(track.querySelector('.custom-drop-down')).toBeNull()
+    w.unmount()
+    page.remove()
   })
 
   it('a tap outside the content asks to close, a tap inside does not', async () => {
