@@ -4,6 +4,7 @@ import { HttpTransportError, type HttpRequestOptions, type HttpResponse } from '
 import type { MemoryKit } from '@/kit/memory'
 import { resetRequestClient, requestClient } from '@/utils/request'
 import { useUsersStore } from '@/stores/users'
+import { onAppHide, onAppShow } from '@/appLifecycle'
 import {
   clearSession,
   isRefreshStopped,
@@ -133,6 +134,18 @@ describe('session gate', () => {
     expect(kit.requests.map((r) => r.url.split('/').pop())).toEqual(['before', 'token', 'after-hide', 'later'])
     expect(kit.requests.filter((r) => !isGrant(r)).map(auth)).toEqual(['bearer a0', 'bearer a1', 'bearer a1'])
     expect(kit.requests[1].header?.Authorization?.startsWith('Basic ')).toBe(true)
+  })
+
+  it("the app's hide marks the session unready, so the first request after the show refreshes", async () => {
+    startSession({ token_type: 'bearer', access_token: 'fresh', refresh_token: 'rf', expires_in: 7200 })
+    await requestClient.get('/a')
+    onAppHide()
+    onAppShow()
+    await requestClient.get('/b')
+    await requestClient.get('/c')
+    expect(grants).toHaveLength(1)
+    expect(form(grants[0]).refresh_token).toBe('rf')
+    expect(kit.requests.filter((r) => !isGrant(r)).map(auth)).toEqual(['bearer fresh', 'bearer a1', 'bearer a1'])
   })
 
   it('the profile-cancellation request never waits for the gate', async () => {
