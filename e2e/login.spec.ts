@@ -21,9 +21,12 @@ async function passwordSignIn(page: Page, username: string, password = 'Corvane2
 }
 
 test.describe('sign-in', () => {
-  test.beforeEach(async () => {
+  const restorePasswords = async () => {
     await fetch(`${API()}/__demo/passwords`, { method: 'DELETE' })
-  })
+  }
+  test.beforeEach(restorePasswords)
+  // later spec files sign in with the documented passwords
+  test.afterAll(restorePasswords)
 
   test('password and captcha sign-in lands on Home with the five tabs and stores the session', async ({ page }) => {
     const login = await openLogin(page)
