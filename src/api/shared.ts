@@ -64,12 +64,17 @@ export function addProjectFollow(record: ProjectFollowRecord): Promise<ApiRespon
   return requestClient({ url: `${orvikPrefix}/project/follow/add`, method: 'post', data: record })
 }
 
-export function getLookContent(body: LookContentBody): Promise<ApiResponse<string>> {
+/** Reply of the name and phone reveals: the unmasked value, Base64-encoded. */
+export interface LookContentReply {
+  content?: string | null
+}
+
+export function getLookContent(body: LookContentBody): Promise<ApiResponse<LookContentReply | null>> {
   return requestClient({ url: `${erpRootPrefix}/caas/look`, method: 'post', data: body })
 }
 
 /** The doubled "/" is part of the back end's path. */
-export function getLookReal(body: LookContentBody): Promise<ApiResponse<string>> {
+export function getLookReal(body: LookContentBody): Promise<ApiResponse<LookContentReply | null>> {
   return requestClient({ url: `${erpRootPrefix}/caas//look/real/${encodeURIComponent(String(body.scene))}`, method: 'post', data: body })
 }
 

@@ -105,7 +105,7 @@ export function usePrivacyModal() {
     try {
       const res = await (kind === 'name' ? getLookContent(body) : getLookReal(body))
       if (res?.code !== '200' || at !== opening) return
-      const content = (res.data as unknown as { content?: string } | null)?.content
+      const content = res.data?.content
       if (!content) return
       const text = decodeBase64(content)
       if (kind === 'name') state.revealedName = text
