@@ -79,7 +79,7 @@ test('a region, a stage and an update-time range narrow the list', async ({ page
   await openTab(page, 'projectStatus')
   await page.locator('.tree__row', { hasText: '规划设计' }).click()
   await page.locator('[data-test=filter-confirm]').click()
-  await expect.poll(() => bodies.at(-1)?.lessStatusList).toEqual(['102'])
+  await expect.poll(() => bodies.at(-1)?.lessStatusList).toEqual(['2'])
   expect([...bodies.at(-1)!.cityCodes].sort()).toEqual(['440100', '440300', '441900'])
 
   await openTab(page, 'projectFilter')

@@ -82,13 +82,13 @@ test('a topic opens with its projects; filters and the inline search narrow them
   await page.locator('.topic-detail__inline [data-test=filter-tab-projectStatus]').click()
   await page.locator('.tree__row', { hasText: '施工阶段' }).click()
   await page.locator('[data-test=filter-confirm]').click()
-  await expect.poll(() => sent.at(-1)?.lessStatusList).toEqual(['104'])
+  await expect.poll(() => sent.at(-1)?.lessStatusList).toEqual(['4'])
 
   await page.locator('[data-test=inline-search-open]').click()
   await page.locator('[data-test=inline-search-input]').fill('产业园')
   await page.locator('[data-test=inline-search-go]').click()
   await expect.poll(() => sent.at(-1)?.searchScope?.searchIncludedInfos).toEqual(['产业园'])
-  expect(sent.at(-1)!.lessStatusList).toEqual(['104'])
+  expect(sent.at(-1)!.lessStatusList).toEqual(['4'])
   await expect(page.locator('.topic-detail__inline [data-test=filter-tab-projectStatus]')).toBeVisible()
 })
 

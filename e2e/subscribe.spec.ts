@@ -48,7 +48,7 @@ test('the feed applies the first subscription and sends its criteria', async ({ 
     pageNum: 1,
     provinceCodes: ['440000'],
     industryIdList: ['D'],
-    lessStatusList: ['102', '103'],
+    lessStatusList: ['2', '3'],
     searchScope: { searchType: 0, searchModes: [0], searchIncludedInfos: ['数据中心'] },
   })
   await shot(page, 'feed')

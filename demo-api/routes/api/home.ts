@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail, ok } from '../../lib/respond'
 import { projectByCode, projects, projectTagCodes, type ProjectRecord } from '../../fixtures/projects'
+import { projectStages } from '../../fixtures/dicts'
 
 /**
  * Home feed, hot search words and the operation log behind the viewed marks.
@@ -12,10 +13,15 @@ import { projectByCode, projects, projectTagCodes, type ProjectRecord } from '..
  * other hosts' routes may call `recordOperation` for their own titles.
  */
 
-/** The fixture's stage 1..6 and tag words as the served dictionaries know them ("101"…, "201"…), form kept. */
+/** The fixture's n-th stage as the value of the served "project_stage_key" (number or text, as given); 0 = none. */
+export function stageValueOf(lessStatus: number | string): number | string {
+  const value = projectStages[Number(lessStatus) - 1]?.value
+  if (!value) return 0
+  return typeof lessStatus === 'string' ? value : Number(value)
+}
+
+/** The fixture's stage and tag words as the served dictionaries know them (stage values, "201"…), form kept. */
 export function served(p: ProjectRecord): ProjectRecord {
-  const n = Number(p.lessStatus)
-  const stage = n > 0 ? 100 + n : 0
   const tags = p.tags
     .split(',')
     .filter(Boolean)
@@ -24,7 +30,7 @@ export function served(p: ProjectRecord): ProjectRecord {
       return i >= 0 ? String(201 + i) : t
     })
     .join(',')
-  return { ...p, lessStatus: typeof p.lessStatus === 'string' ? String(stage) : stage, tags }
+  return { ...p, lessStatus: stageValueOf(p.lessStatus), tags }
 }
 export const feed = projects.map(served)
 

@@ -14,6 +14,7 @@ import { notices, noticeById, relatedProjectCodes, type DemoNoticeRecord } from 
 import { projectByCode, projectTagCodes, type ProjectRecord } from '../../fixtures/projects'
 import { districtTree, type ServedNode } from '../../fixtures/dicts'
 import { highlight } from './search'
+import { stageValueOf } from './home'
 
 type Body = Record<string, any>
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
@@ -78,8 +79,6 @@ function listRow(n: DemoNoticeRecord, word: string, mode: number) {
 
 /** The stage 1..6 and tag words of a fixture project as the served dictionaries know them. */
 export function servedProject(p: ProjectRecord): ProjectRecord {
-  const n = Number(p.lessStatus)
-  const stage = n > 0 ? 100 + n : 0
   const tags = p.tags
     .split(',')
     .filter(Boolean)
@@ -88,7 +87,7 @@ export function servedProject(p: ProjectRecord): ProjectRecord {
       return i >= 0 ? String(201 + i) : t
     })
     .join(',')
-  return { ...p, lessStatus: typeof p.lessStatus === 'string' ? String(stage) : stage, tags }
+  return { ...p, lessStatus: stageValueOf(p.lessStatus), tags }
 }
 
 const routes: RouteModule = (app) => {

@@ -47,9 +47,9 @@ describe('demo project search', () => {
   })
 
   it('narrows by stage and by update-time bounds with the last day counted whole', async () => {
-    const stage = await projectSearch({ lessStatusList: ['102'] })
+    const stage = await projectSearch({ lessStatusList: ['2'] })
     expect(stage.data.length).toBeGreaterThan(0)
-    for (const p of stage.data) expect(Number(p.lessStatus)).toBe(102)
+    for (const p of stage.data) expect(Number(p.lessStatus)).toBe(2)
     const begin = Date.UTC(2026, 11, 29)
     const timed = await projectSearch({ beginUpdateTime: begin, endUpdateTime: Date.UTC(2026, 11, 30) })
     const want = indexedProjects.filter((p) => p.updateTime >= begin && p.updateTime < Date.UTC(2026, 11, 31))

@@ -86,8 +86,8 @@ describe('demo subscriptions', () => {
   })
 
   it('narrows content by stage values and category prefixes', async () => {
-    const res = await call('POST', `${S}/content`, { pageNum: 1, pageSize: 100, lessStatusList: ['102'], industryIdList: ['C'] })
-    const expected = indexedProjects.filter((p) => p.stage === '102' && p.industry.startsWith('C')).map((p) => p.record.projectCode)
+    const res = await call('POST', `${S}/content`, { pageNum: 1, pageSize: 100, lessStatusList: ['2'], industryIdList: ['C'] })
+    const expected = indexedProjects.filter((p) => p.stage === '2' && p.industry.startsWith('C')).map((p) => p.record.projectCode)
     expect(res.data.map((p: any) => p.projectCode)).toEqual(expected)
   })
 })
