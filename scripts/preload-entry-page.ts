@@ -1,5 +1,4 @@
-import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rollup'
+import type { Plugin, Rollup } from 'vite'
 import { resolve } from 'node:path'
 
 /**
@@ -15,14 +14,14 @@ export function preloadEntryPage(entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle as OutputBundle | undefined
+        const bundle = ctx.bundle as Rollup.OutputBundle | undefined
         // only the app's own page; other HTML entries of a build (e.g. a benchmark baseline) stay as they are
         if (!bundle || ctx.path !== '/index.html') return html
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId === target)
         if (!page) return html
-        const files: OutputChunk[] = []
-        const visit = (c: OutputChunk) => {
+        const files: Rollup.OutputChunk[] = []
+        const visit = (c: Rollup.OutputChunk) => {
           if (c.isEntry || files.includes(c)) return
           files.push(c)
           for (const name of c.imports) {
@@ -32,7 +31,7 @@ export function preloadEntryPage(entry: string): Plugin {
         }
         visit(page)
         const css = new Set<string>()
-        for (const c of files) for (const f of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
+        for (const c of files) for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
         return {
           html,
           tags: [
