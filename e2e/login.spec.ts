@@ -22,7 +22,8 @@ async function passwordSignIn(page: Page, username: string, password = 'Corvane2
 
 test.describe('sign-in', () => {
   const restorePasswords = async () => {
-    await fetch(`${API()}/__demo/passwords`, { method: 'DELETE' })
+    const res = await fetch(`${API()}/api/__demo/passwords`, { method: 'DELETE' })
+    if (!res.ok) throw new Error(`restoring the demo passwords failed: ${res.status}`)
   }
   test.beforeEach(restorePasswords)
   // later spec files sign in with the documented passwords
