@@ -33,7 +33,7 @@ test('an enterprise opens from a party and shows its head, tabs, timeline, partn
   const n = enterpriseProjects(ent.baseCustomerId).length
   await expect(view.locator('.ent-count')).toHaveText(`共计${n}条数据(近一年)`)
   await expect(view.locator('.tl-step')).toHaveCount(n)
-  await page.screenshot({ path: 'test-results/enterprise-detail-390.png' })
+  await page.screenshot({ path: '.e2e/shots/enterprise-detail-390.png' })
 
   await view.locator('.ent-tab', { hasText: '合作单位' }).click()
   const partners = cooperatingEnterprises(ent.baseCustomerId)
@@ -43,7 +43,7 @@ test('an enterprise opens from a party and shows its head, tabs, timeline, partn
   await view.locator('.ent-tab', { hasText: '联系人' }).click()
   await expect(view.locator('.ent-count')).toHaveText(`共计${ent.baseLinkDetailVos.length}条数据(近一年)`)
   await expect(view.getByText(ent.baseLinkDetailVos[0].linkName).first()).toBeVisible()
-  await page.screenshot({ path: 'test-results/enterprise-contacts-390.png' })
+  await page.screenshot({ path: '.e2e/shots/enterprise-contacts-390.png' })
 
   // refresh: toast, then the head shows the new refresh date
   await view.getByText('一键更新企业数据').click()
@@ -72,7 +72,7 @@ test('the analysis card shows "智能分析", then its stage, and opens the anal
   await expect(card.getByText('当前阶段')).toBeVisible({ timeout: 10_000 })
   await expect(card.locator('.type-btn').first()).toBeVisible()
   await card.scrollIntoViewIfNeeded()
-  await page.screenshot({ path: 'test-results/analysis-card-390.png' })
+  await page.screenshot({ path: '.e2e/shots/analysis-card-390.png' })
   await card.getByText('查看详情').click()
   await expect.poll(() => topRoute(page)).toBe('pages/Home/analysisDetail')
   const analysis = page.locator('.kit-page[data-route="pages/Home/analysisDetail"]')
@@ -81,7 +81,7 @@ test('the analysis card shows "智能分析", then its stage, and opens the anal
   await expect(analysis.locator('.callout')).toBeVisible()
   await expect(analysis.locator('.chip').first()).toBeVisible()
   await page.waitForTimeout(400)
-  await page.screenshot({ path: 'test-results/analysis-page-390.png' })
+  await page.screenshot({ path: '.e2e/shots/analysis-page-390.png' })
   await analysis.getByText('重新分析').click()
   await expect(analysis.getByText('正在解析中，请耐心等待~')).toBeVisible()
   await expect(analysis.locator('.step-node').first()).toBeVisible({ timeout: 5000 })

@@ -42,7 +42,7 @@ test('a follow-up written from the footer appears in "跟进记录"', async ({ p
   await page.locator('.van-picker__confirm').click()
   await expect(form.locator('.date-box')).not.toContainText('请选择下次跟进时间')
   await expect(page.locator('.van-popup--bottom')).toBeHidden()
-  await page.screenshot({ path: 'test-results/follow-form-390.png' })
+  await page.screenshot({ path: '.e2e/shots/follow-form-390.png' })
 
   // a refused save keeps what was typed
   await fetch(`${API()}/__demo/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/orvik/v1/project/follow/add', code: '500', msg: '服务繁忙', times: 1 }) })
@@ -65,7 +65,7 @@ test('a correction posts with its choices and contact, once for a double tap', a
   await form.locator('.bar-btn.save').click()
   await expect(form.getByText('请输入反馈')).toBeVisible()
   await expect(form.getByText('请输入联系人电话', { exact: true })).toHaveCount(1)
-  await page.screenshot({ path: 'test-results/correction-errors-390.png' })
+  await page.screenshot({ path: '.e2e/shots/correction-errors-390.png' })
 
   await form.locator('.chip', { hasText: '信息有误' }).click()
   await form.locator('textarea').fill('开工时间与公告不一致')

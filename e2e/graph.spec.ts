@@ -34,7 +34,7 @@ test('the graph page hands the token over, turns landscape, saves a picture and 
   const current = JSON.parse((await storedToken(page))!) as string
   expect(current.split(' ')[0]).toBe(session.token.split(' ')[0])
   expect(await web.evaluate(() => (window as any).__demoReceived.token)).toBe(current)
-  await page.screenshot({ path: 'test-results/graph-page-390.png' })
+  await page.screenshot({ path: '.e2e/shots/graph-page-390.png' })
 
   await frame.locator('#landscape').click()
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape-primary')

@@ -40,7 +40,7 @@ test('signed in, Home shows its header, the title bar and project cards with the
   await expect(second.locator('.chip-stage')).not.toBeEmpty()
   // the hot words of the project category, without the empty ones
   await expect(page.locator('.homeIndexHotSearch .hot-word')).toHaveText(['产业园', '数据中心', '污水处理', '保障性住房', '光伏发电'])
-  await page.screenshot({ path: 'test-results/home-390.png' })
+  await page.screenshot({ path: '.e2e/shots/home-390.png' })
 })
 
 test('scrolling to the end asks for the next page and draws its cards', async ({ page }) => {

@@ -22,7 +22,7 @@ function bodiesOf(page: Page, path: string) {
 
 const cards = (page: Page) => page.locator('.opportunity-page .project-list > *')
 const tabLabels = (page: Page) => page.locator('.opp-tabs__strip .opp-tab')
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/shots/opportunity-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/opportunity-${name}.png` })
 
 async function openTab(page: Page, user = 'demo') {
   await signIn(page, user)

@@ -51,7 +51,7 @@ test('main road: Home → project → sections, follow, reveal a contact, call i
   // server HTML of a further group arrives sanitised: its markup shows, its script does not run
   await expect(detail.locator('.dynamic b').first()).toHaveText('主体工程')
   await expect(detail.locator('.dynamic script')).toHaveCount(0)
-  await page.screenshot({ path: 'test-results/project-detail-390.png' })
+  await page.screenshot({ path: '.e2e/shots/project-detail-390.png' })
 
   // follow and unfollow
   const follow = detail.locator('.detail-footer .footer-action.collection')
@@ -95,7 +95,7 @@ test('main road: Home → project → sections, follow, reveal a contact, call i
   await expect(dialog.locator('.number-text')).toHaveText(grouped(relay0))
   await dialog.getByText('立即拨打').click()
   await expect.poll(() => dialLog(page)).toEqual([masked(relay0)])
-  await page.screenshot({ path: 'test-results/project-contact-dialog-390.png' })
+  await page.screenshot({ path: '.e2e/shots/project-contact-dialog-390.png' })
   await closeDialog()
 
   // look type 2: the person block with a name reveal, and the relay number

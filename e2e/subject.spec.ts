@@ -17,7 +17,7 @@ function bodiesOf(page: Page, part: string) {
 
 const topicRows = (page: Page) => page.locator('[data-test=topic-row]')
 const projectCards = (page: Page) => page.locator('.topic-detail .project-list .project-card')
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/shots/subject-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/subject-${name}.png` })
 
 async function openTopics(page: Page) {
   await signIn(page)

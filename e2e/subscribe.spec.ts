@@ -21,7 +21,7 @@ function bodiesOf(page: Page, path: string) {
 
 const cards = (page: Page) => page.locator('.subscribe-page .project-list > *')
 const firstTab = (page: Page) => page.locator('[data-test=feed-tab-commonUse] .subscribe-tab__label')
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/shots/subscribe-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/subscribe-${name}.png` })
 
 async function openFeed(page: Page, user = 'demo') {
   await signIn(page, user)

@@ -16,7 +16,7 @@ function bodiesOf(page: Page, part: string) {
 }
 
 const rows = (page: Page) => page.locator('[data-test=notice-row]')
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/shots/tender-${name}.png` })
+const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/tender-${name}.png` })
 
 async function openFromHome(page: Page) {
   await signIn(page)

@@ -41,7 +41,7 @@ test.describe('update check', () => {
     await expect(upd.getByText('当前版本：1.3.5')).toBeVisible()
     await expect(upd.getByText('项目详情新增工期预测')).toBeVisible()
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
-    await page.screenshot({ path: 'test-results/update-optional.png' })
+    await page.screenshot({ path: '.e2e/shots/update-optional.png' })
 
     await upd.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
@@ -74,6 +74,6 @@ test.describe('update check', () => {
       .poll(() => page.evaluate(() => (window as any).__kit.nativeCalls.filter((c: { name: string }) => c.name === 'installPackage').length))
       .toBe(1)
     await expect.poll(() => page.evaluate(() => (window as any).__restarted)).toBe(true)
-    await page.screenshot({ path: 'test-results/update-forced.png' })
+    await page.screenshot({ path: '.e2e/shots/update-forced.png' })
   })
 })
