@@ -47,6 +47,36 @@ describe('dialPhone', () => {
     }
   })
 
+  it('reports the permission question through onAsking and, with logNumber off, logs no number at all', async () => {
+    const kit = useMemoryKit()
+    kit.nativeState.permissions[CALL] = 0
+    kit.nativeState.requestAnswers[CALL] = -1
+    vi.mocked(console.log).mockClear()
+    vi.mocked(console.warn).mockClear()
+    const seen: boolean[] = []
+    let dialogsWhileAsking = -1
+    await dialPhone('13812345678', {
+      logNumber: false,
+      onAsking: (asking) => {
+        seen.push(asking)
+        if (!asking) dialogsWhileAsking = kit.modals.length
+      },
+    })
+    expect(seen).toEqual([true, false])
+    expect(dialogsWhileAsking).toBe(1)
+    const logged = JSON.stringify([(console.log as any).mock.calls, (console.warn as any).mock.calls])
+    expect(logged).not.toContain('5678')
+  })
+
+  it('with the permission held never raises onAsking; a failing dialler logs only the error name', async () => {
+    const kit = useMemoryKit()
+    kit.native.makePhoneCall = () => Promise.reject(new TypeError('cannot dial 13812345678'))
+    const onAsking = vi.fn()
+    await dialPhone('13812345678', { onAsking })
+    expect(onAsking).not.toHaveBeenCalled()
+    expect((console.warn as any).mock.calls).toContainEqual(['[dial] the dialler did not open', 'TypeError'])
+  })
+
   it('on iOS hands the number to the dialler without asking', async () => {
     const kit = useMemoryKit({ platform: 'ios' })
     await dialPhone('13812345678')

@@ -20,12 +20,22 @@ export async function askAndroidPermission(name: string): Promise<PermissionAnsw
 
 const CALL_PERMISSION = 'CALL_PHONE'
 
+export interface DialOptions {
+  /** Told true while the Android permission question (and its follow-up dialog) is open, false after. */
+  onAsking?: (asking: boolean) => void
+  /** Off for revealed contacts: not even the masked number goes to the console. */
+  logNumber?: boolean
+}
+
+const errName = (err: unknown) => (err as Error)?.name ?? 'error'
+
 /** Dials a number; on Android asks for the call permission first when it is missing. */
-export async function dialPhone(phoneNumber: string): Promise<void> {
-  console.log(`[dial] ${maskPhone(phoneNumber)}`)
+export async function dialPhone(phoneNumber: string, { onAsking, logNumber = true }: DialOptions = {}): Promise<void> {
+  if (logNumber) console.log(`[dial] ${maskPhone(phoneNumber)}`)
+  // Only the error's name is logged: a dialler error may echo the number.
   const call = () =>
     kit.native.makePhoneCall(phoneNumber).catch((err) => {
-      console.warn('[dial] the dialler did not open', err)
+      console.warn('[dial] the dialler did not open', errName(err))
     })
   if (kit.platform !== 'android') {
     await call()
@@ -35,12 +45,13 @@ export async function dialPhone(phoneNumber: string): Promise<void> {
   try {
     held = await kit.native.checkPermission(`android.permission.${CALL_PERMISSION}`)
   } catch (err) {
-    console.warn('[dial] permission check failed', err)
+    console.warn('[dial] permission check failed', errName(err))
   }
   if (held === 1) {
     await call()
     return
   }
+  onAsking?.(true)
   try {
     await askAndroidPermission(CALL_PERMISSION)
   } catch (answer) {
@@ -52,10 +63,12 @@ export async function dialPhone(phoneNumber: string): Promise<void> {
       })
       if (res.confirm) kit.native.openAppSettings()
     } else if (answer !== 0) {
-      console.warn('[dial] permission request failed', answer)
+      console.warn('[dial] permission request failed', errName(answer))
     }
+    onAsking?.(false)
     return
   }
+  onAsking?.(false)
   await call()
 }
 

@@ -2,12 +2,10 @@ import { nextTick, reactive } from 'vue'
 import { kit } from '@/kit'
 import { getLookContent, getLookReal } from '@/api'
 import { getVirtualLook } from '@/api/projectDetail'
-import { askAndroidPermission } from '@/utils/tools'
+import { dialPhone } from '@/utils/tools'
 import { decodeBase64 } from '../../detail/base64'
 import { lookSceneOf, revealScene } from '../../detail/contacts'
 import type { ProjectContactRecord } from '../../detail/types'
-
-const CALL_PERMISSION = 'CALL_PHONE'
 
 export interface PrivacyModalState {
   shown: boolean
@@ -116,42 +114,12 @@ export function usePrivacyModal() {
   }
 
   async function dial() {
-    const number = state.revealedPhone || state.number
-    const call = () =>
-      kit.native.makePhoneCall(number).catch((err) => {
-        console.warn('[contact] the dialler did not open', (err as Error)?.name ?? 'error')
-      })
-    if (kit.platform !== 'android') {
-      await call()
-      return
-    }
-    let held = 0
-    try {
-      held = await kit.native.checkPermission(`android.permission.${CALL_PERMISSION}`)
-    } catch (err) {
-      console.warn('[contact] permission check failed', (err as Error)?.name ?? 'error')
-    }
-    if (held === 1) {
-      await call()
-      return
-    }
-    state.tipShown = true
-    try {
-      await askAndroidPermission(CALL_PERMISSION)
-    } catch (answer) {
-      if (answer === -1) {
-        const res = await kit.ui.showModal({
-          title: '开启电话权限',
-          content: '允许“Corvane”在您使用改应用时拨打电话吗？允许电话权限才能在查看电话后直接拨打',
-          showCancel: true,
-        })
-        if (res.confirm) kit.native.openAppSettings()
-      }
-      state.tipShown = false
-      return
-    }
-    state.tipShown = false
-    await call()
+    await dialPhone(state.revealedPhone || state.number, {
+      logNumber: false,
+      onAsking: (asking) => {
+        state.tipShown = asking
+      },
+    })
   }
 
   return { state, handleDialog, reveal, dial }
