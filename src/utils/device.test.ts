@@ -7,7 +7,7 @@ import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import { PageContext } from '@/kit/core/pageContext'
 import { dialPhone, fieldOrDash, mobilePattern, saveImageToGallery } from './tools'
 import { buildPushAlias, registerPushListeners } from './pushMessage'
-import { homeGuide, resetGuideMasks, useGuideCache, useGuideMask } from './guide'
+import { homeGuide, subscribeGuide, resetGuideMasks, useGuideCache, useGuideMask } from './guide'
 import { setNativeValue, getNativeValue } from './nativeStorage'
 import { useLoadingOverlay } from './modal/loading'
 import permissionTip from '@/components/permissionTip.vue'
@@ -192,6 +192,24 @@ describe('first-use guides', () => {
     expect(isShowGuide([{ id: 1 }])).toBe(0)
     expect(getCacheInfo()).toEqual({ guideStatus: true, chacheNameStatic: 'home-index-v107-static', guideStatusStatic: true })
     expect(homeGuide.guideList).toHaveLength(7)
+  })
+
+  it('the feed guides share the list steps and keep their own order around them', () => {
+    const subscribeEls = subscribeGuide.guideList.map((s) => s.el)
+    expect(subscribeEls).toEqual([
+      '.subscribeIndexFilter',
+      '.subscribeIndexEdit',
+      '.homeIndexList',
+      '.homeIndexListFirst',
+      '.subscribeIndexBubble',
+      '.homeIndexList',
+    ])
+    const listTips = (g: typeof homeGuide) => g.guideList.filter((s) => s.type === 'list').map((s) => s.tips)
+    expect(listTips(subscribeGuide)).toEqual(listTips(homeGuide))
+    // each guide owns its copies: editing one must not leak into another
+    subscribeGuide.guideList[2].tips += '!'
+    expect(homeGuide.guideList[4].tips).not.toContain('!')
+    subscribeGuide.guideList[2].tips = subscribeGuide.guideList[2].tips.slice(0, -1)
   })
 
   it('a first visit with rows runs every step under the whole key', () => {

@@ -47,10 +47,10 @@ export const subscribeGuide: GuideConfig = {
   guideList: [
     { el: '.subscribeIndexFilter', type: 'static', tips: '在该区域中选择不同的检索条件，实现信息的筛选展示' },
     { el: '.subscribeIndexEdit', type: 'static', tips: '点击进入当前订阅配置信息的修改页面' },
-    { el: '.homeIndexList', type: 'list', tips: '向上滑动页面可查看更多项目信息，向下滑动页面可返回页面顶部' },
-    { el: '.homeIndexListFirst', type: 'list', tips: '点击此处进入项目详情页，查看项目的更多详细内容' },
+    // the bubble sits between the feed's scroll/open steps and its pull-to-refresh step
+    ...cloneDeep(listSteps.slice(0, 2)),
     { el: '.subscribeIndexBubble', type: 'static', tips: '点击进入订阅信息的新增页面' },
-    { el: '.homeIndexList', type: 'list', tips: '向下拉动页面，刷新当前页面数据' },
+    ...cloneDeep(listSteps.slice(2)),
   ],
 }
 
