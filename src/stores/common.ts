@@ -4,8 +4,7 @@ import { dictApi, getCategoryTree } from '@/api'
 import type { ApiResponse } from '@/utils/request'
 import {
   annotateTreeHot,
-  annotateTreeLevel,
-  annotateTreePath,
+  annotateTreePathLevel,
   copyTree,
   insertAllNodes,
   parseParams,
@@ -27,7 +26,7 @@ type DictList = DictNode[]
 
 const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 const ok = (res: ApiResponse | undefined): res is ApiResponse => res?.code === '200'
-const pathsAndLevels = (data: unknown) => annotateTreeLevel(annotateTreePath(list<DictNode>(data)))
+const pathsAndLevels = (data: unknown) => annotateTreePathLevel(list<DictNode>(data))
 
 /** Fields the previous user's session must not leave behind. */
 const USER_SCOPED = ['deptEmployeeTreeData'] as const
@@ -109,13 +108,13 @@ export const useCommonStore = defineStore('common', {
       const served = list<RegionNode>(res.data)
       const withAll = copyTree(served)
       const without = copyTree(served)
-      this.addressTree = sortTreeBySpell(annotateTreeLevel(annotateTreePath(insertAllNodes(withAll))))
-      this.addressTreeWithoutAll = sortTreeBySpell(annotateTreeLevel(annotateTreePath(without)))
+      this.addressTree = sortTreeBySpell(annotateTreePathLevel(insertAllNodes(withAll)))
+      this.addressTreeWithoutAll = sortTreeBySpell(annotateTreePathLevel(without))
     },
     async getDictreeList() {
       const res = await dictApi.getDictTree({ dictKey: 'project_stage_key' })
       if (!ok(res)) return
-      const shape = () => annotateTreeLevel(annotateTreePath(annotateTreeHot(list<DictNode>(copyTree(res.data)))))
+      const shape = () => annotateTreePathLevel(annotateTreeHot(list<DictNode>(copyTree(res.data))))
       this.analysisStageList = shape()
       this.projectStageList = shape().map(({ children: _children, ...top }) => top as DictNode)
     },

@@ -4,7 +4,7 @@ import { dictApi } from '@/api'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { getTimedStorage, setTimedStorage } from '@/utils/timedStorage'
 import { allDictKeys, DISTRICT_KEY, INDUSTRY_KEY } from '@/utils/dictKeys'
-import { annotateTreeHot, annotateTreeLevel, annotateTreePath, sortTreeBySpell, type DictNode, type RegionNode } from '@/utils/tree'
+import { annotateTreeHot, annotateTreePathLevel, sortTreeBySpell, type DictNode, type RegionNode } from '@/utils/tree'
 
 export interface DictEntry {
   key: string
@@ -23,8 +23,8 @@ function shape(key: string, data: unknown): DictNode[] {
   const served = Array.isArray(data) ? (data as DictNode[]) : []
   const tree = key === DISTRICT_KEY || key === INDUSTRY_KEY ? served : annotateTreeHot(served)
   if (!tree.length) return []
-  if (key === DISTRICT_KEY) return sortTreeBySpell(annotateTreeLevel(annotateTreePath(tree as RegionNode[])))
-  return annotateTreeLevel(annotateTreePath(tree))
+  if (key === DISTRICT_KEY) return sortTreeBySpell(annotateTreePathLevel(tree as RegionNode[]))
+  return annotateTreePathLevel(tree)
 }
 
 const validEntries = (v: unknown): DictEntry[] =>

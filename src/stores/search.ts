@@ -4,7 +4,7 @@ import { kit } from '@/kit'
 import { getCategoryTree, getDictTree, getSubscribeList } from '@/api'
 import { httpGet, orvikPrefix } from '@/utils/request'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { annotateTreeHot, annotateTreeLevel, annotateTreePath, type DictNode } from '@/utils/tree'
+import { annotateTreeHot, annotateTreePath, annotateTreePathLevel, type DictNode } from '@/utils/tree'
 
 export interface Chip {
   id: string | number
@@ -188,7 +188,7 @@ export const useSearchStore = defineStore('search', {
     async getCategoryTreeList() {
       const res = await getCategoryTree()
       if (res?.code !== '200') return
-      this.categoryTreeList = annotateTreePath(annotateTreeLevel(list<DictNode>(res.data)))
+      this.categoryTreeList = annotateTreePathLevel(list<DictNode>(res.data))
     },
     async getCategoryTreeProjectList() {
       const res = await getDictTree({ dictKey: 'pro_category_key' })

@@ -3,6 +3,7 @@ import {
   annotateTreeHot,
   annotateTreeLevel,
   annotateTreePath,
+  annotateTreePathLevel,
   deptTreeToOptions,
   findRegionGroup,
   findTreeLabel,
@@ -95,6 +96,19 @@ describe('annotating', () => {
     expect(out[1].level).toBe(2)
     expect(out[1].children![0].level).toBe(3)
     expect(tree[1].level).toBeUndefined()
+  })
+
+  it('annotateTreePathLevel gives depths and paths on a copy, leaving the served tree untouched', () => {
+    const tree = crmDict()
+    const before = JSON.parse(JSON.stringify(tree))
+    const out = annotateTreePathLevel(tree)
+    expect(out).not.toBe(tree)
+    expect(tree).toEqual(before)
+    const child = out[1].children![0]
+    expect(child.level).toBe(1)
+    expect(child).toMatchObject({ parentIds: [1502, 5], parentLabels: ['增购', '追加采购'] })
+    expect(out[0]).toMatchObject({ level: 0, parentIds: [1501], parentLabels: ['新项目'] })
+    expect(annotateTreePathLevel(null as unknown as DictNode[])).toEqual([])
   })
 
   it.each([

@@ -100,6 +100,11 @@ export function annotateTreeLevel<T extends DictNode>(tree: T[], level = 0): T[]
   })
 }
 
+/** A copy carrying both depths and id/label paths; the input is left as it was. */
+export function annotateTreePathLevel<T extends DictNode>(tree: T[]): T[] {
+  return annotateTreePath(annotateTreeLevel(tree))
+}
+
 /** Reads a node's `params` JSON; undefined when absent or invalid (logged). */
 export function parseParams(node: Pick<DictNode, 'params' | 'label'>): Record<string, unknown> | null | undefined {
   if (node.params === null || node.params === undefined || node.params === '') return undefined
