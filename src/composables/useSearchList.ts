@@ -3,6 +3,7 @@ import { getEnterpriseList, getProjectList } from '@/api'
 import { useSearchStore } from '@/stores/search'
 import { useCommonStore } from '@/stores/common'
 import type { PageTicket } from '@/components/PagingList'
+import { answerPage } from '@/composables/pageRequest'
 import { buildSearchQuery } from '@/pages/Search/queryBuilder'
 import { prepareSearchRows } from '@/pages/Search/rows'
 import { searchModuleState, searchPaging, type PagingHandle } from '@/pages/Search/searchModuleState'
@@ -51,18 +52,15 @@ export function useSearchList() {
       addressTree: (common as any).addressTree ?? [],
       projectStageList: (common as any).projectStageList ?? [],
     })
-    showLoading.value = true
-    try {
-      const res = cate === 0 ? await getEnterpriseList(body as any) : await getProjectList(body as any)
-      if (res?.code === '200') ticket?.complete(prepareSearchRows(cate, res.data, (common as any).postTypeList ?? []))
-      else ticket?.fail()
-    } catch (err) {
-      console.warn('[search] page request failed', err)
-      ticket?.fail()
-    } finally {
-      search.setSearchHistory(searchModuleState.searchValue)
-      showLoading.value = false
-    }
+    // answerPage settles every outcome itself, so the history is kept after a failed page too
+    await answerPage(
+      ticket,
+      showLoading,
+      () => (cate === 0 ? getEnterpriseList(body as any) : getProjectList(body as any)),
+      (data) => prepareSearchRows(cate, data, (common as any).postTypeList ?? []),
+      '[search] page request failed',
+    )
+    search.setSearchHistory(searchModuleState.searchValue)
   }
 
   function updateFocus(flag: boolean) {
