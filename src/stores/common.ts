@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { kit } from '@/kit'
-import { dictApi, getCategoryTree } from '@/api'
-import type { ApiResponse } from '@/utils/request'
+import { dictApi } from '@/api'
 import {
   annotateTreeHot,
   annotateTreePathLevel,
@@ -13,6 +12,7 @@ import {
   type DictNode,
   type RegionNode,
 } from '@/utils/tree'
+import { asList, isOk, loadCategoryTree, loadShaped } from './loaders'
 
 /** A project tag as the cards read it. */
 export interface TagEntry {
@@ -24,9 +24,7 @@ export interface TagEntry {
 
 type DictList = DictNode[]
 
-const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
-const ok = (res: ApiResponse | undefined): res is ApiResponse => res?.code === '200'
-const pathsAndLevels = (data: unknown) => annotateTreePathLevel(list<DictNode>(data))
+const pathsAndLevels = (data: unknown) => annotateTreePathLevel(asList<DictNode>(data))
 
 /** Fields the previous user's session must not leave behind. */
 const USER_SCOPED = ['deptEmployeeTreeData'] as const
@@ -104,8 +102,8 @@ export const useCommonStore = defineStore('common', {
 
     async getAddressTree() {
       const res = await dictApi.getDistrictTree({})
-      if (!ok(res)) return
-      const served = list<RegionNode>(res.data)
+      if (!isOk(res)) return
+      const served = asList<RegionNode>(res.data)
       const withAll = copyTree(served)
       const without = copyTree(served)
       this.addressTree = sortTreeBySpell(annotateTreePathLevel(insertAllNodes(withAll)))
@@ -113,36 +111,35 @@ export const useCommonStore = defineStore('common', {
     },
     async getDictreeList() {
       const res = await dictApi.getDictTree({ dictKey: 'project_stage_key' })
-      if (!ok(res)) return
-      const shape = () => annotateTreePathLevel(annotateTreeHot(list<DictNode>(copyTree(res.data))))
+      if (!isOk(res)) return
+      const shape = () => annotateTreePathLevel(annotateTreeHot(asList<DictNode>(copyTree(res.data))))
       this.analysisStageList = shape()
       this.projectStageList = shape().map(({ children: _children, ...top }) => top as DictNode)
     },
     async getTagsList() {
       const res = await dictApi.getDictTree({ dictKey: 'pro_tags_key' })
-      if (!ok(res)) return
-      this.tagList = annotateTreeHot(list<DictNode>(res.data)).map((t) => {
+      if (!isOk(res)) return
+      this.tagList = annotateTreeHot(asList<DictNode>(res.data)).map((t) => {
         const params = parseParams(t)
         const css = params?.cssClass
         return { label: t.label, value: t.value, style: typeof css === 'string' && css ? css : null, sort: t.sort }
       })
     },
     async getCategoryTreeList() {
-      const res = await getCategoryTree()
-      if (!ok(res)) return
-      this.categoryTreeList = pathsAndLevels(res.data)
+      const tree = await loadCategoryTree()
+      if (tree) this.categoryTreeList = tree
     },
     async getProFormKeyList() {
       const res = await dictApi.getDictTree({ dictKey: 'pro_form_key' })
-      if (!ok(res)) return
-      this.proFormKeyList = list<DictNode>(res.data)
+      if (!isOk(res)) return
+      this.proFormKeyList = asList<DictNode>(res.data)
     },
     async getDeptEmployeeTreeData(keyword?: string) {
       const query: { openAccount: boolean; keyword?: string } = { openAccount: true }
       if (keyword) query.keyword = keyword
       const res = await dictApi.getDeptEmployeeTree(query)
-      if (!ok(res)) return
-      this.deptEmployeeTreeData = list<DeptTreeNode>(res.data)
+      if (!isOk(res)) return
+      this.deptEmployeeTreeData = asList<DeptTreeNode>(res.data)
     },
     ...hotLoaders({
       getPostTypeList: ['cus_functional_type_key', 'postTypeList'],
@@ -194,16 +191,15 @@ function loaderTable<K extends string>(table: Record<K, readonly [string, ListFi
   for (const name of Object.keys(table) as K[]) {
     const [dictKey, field] = table[name]
     out[name] = async function (this: Record<ListField, DictList>) {
-      const res = await dictApi.getDictTree({ dictKey })
-      if (!ok(res)) return
-      this[field] = shape(res.data)
+      const shaped = await loadShaped(() => dictApi.getDictTree({ dictKey }), shape)
+      if (shaped) this[field] = shaped
     }
   }
   return out
 }
 
 function hotLoaders<K extends string>(table: Record<K, readonly [string, ListField]>) {
-  return loaderTable(table, (data) => annotateTreeHot(list<DictNode>(data)))
+  return loaderTable(table, (data) => annotateTreeHot(asList<DictNode>(data)))
 }
 
 function pathLoaders<K extends string>(table: Record<K, readonly [string, ListField]>) {

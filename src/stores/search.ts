@@ -1,10 +1,11 @@
 import { defineStore } from 'pinia'
 import { cloneDeep } from 'lodash-es'
 import { kit } from '@/kit'
-import { getCategoryTree, getDictTree, getSubscribeList } from '@/api'
+import { getDictTree, getSubscribeList } from '@/api'
 import { httpGet, orvikPrefix } from '@/utils/request'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { annotateTreeHot, annotateTreePath, annotateTreePathLevel, type DictNode } from '@/utils/tree'
+import { annotateTreeHot, annotateTreePath, type DictNode } from '@/utils/tree'
+import { asList, loadCategoryTree, loadShaped } from './loaders'
 
 export interface Chip {
   id: string | number
@@ -22,7 +23,6 @@ export const HISTORY_LIMIT = 21
 /** Read inside the action: the request module may not have finished loading when this one is evaluated. */
 export const CONDITION_LIST_PATH = '/orvik/v1/condition/data/list'
 
-const list = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : [])
 
 function parseCondition(text: unknown): Record<string, unknown> | '' {
   if (text && typeof text === 'object') return text as Record<string, unknown>
@@ -45,8 +45,8 @@ function readHistory(key: string): string[] {
 /** Pairs each subscription with its condition record by `subId`. */
 export function joinSubscriptions(data: unknown): Array<{ sub: Record<string, any>; condition: Record<string, any> | undefined }> {
   const d = (data ?? {}) as { subscribeVoList?: unknown; conditionDataVoList?: unknown }
-  const subs = list<Record<string, any>>(d.subscribeVoList)
-  const conditions = list<Record<string, any>>(d.conditionDataVoList)
+  const subs = asList<Record<string, any>>(d.subscribeVoList)
+  const conditions = asList<Record<string, any>>(d.conditionDataVoList)
   return subs.map((sub) => ({ sub, condition: conditions.find((c) => String(c?.subId) === String(sub?.subId)) }))
 }
 
@@ -171,7 +171,7 @@ export const useSearchStore = defineStore('search', {
 
     async getConditionList() {
       const res = await httpGet(`${orvikPrefix}/condition/data/list`, { moduleUrl: '/project/app' })
-      this.commonUseSearchList = list<Record<string, unknown>>(res?.data).map((c) => ({
+      this.commonUseSearchList = asList<Record<string, unknown>>(res?.data).map((c) => ({
         id: c.id as string | number,
         conditionData: parseCondition(c.conditionData),
       }))
@@ -186,15 +186,15 @@ export const useSearchStore = defineStore('search', {
       }))
     },
     async getCategoryTreeList() {
-      const res = await getCategoryTree()
-      if (res?.code !== '200') return
-      this.categoryTreeList = annotateTreePathLevel(list<DictNode>(res.data))
+      const tree = await loadCategoryTree()
+      if (tree) this.categoryTreeList = tree
     },
     async getCategoryTreeProjectList() {
-      const res = await getDictTree({ dictKey: 'pro_category_key' })
-      if (res?.code !== '200') return
-      const tops = annotateTreeHot(list<DictNode>(res.data)).map(({ children: _children, ...top }) => ({ ...top, level: 0 }) as DictNode)
-      this.categoryTreeProjectList = annotateTreePath(tops)
+      const tops = await loadShaped(
+        () => getDictTree({ dictKey: 'pro_category_key' }),
+        (data) => annotateTreePath(annotateTreeHot(asList<DictNode>(data)).map(({ children: _children, ...top }) => ({ ...top, level: 0 }) as DictNode)),
+      )
+      if (tops) this.categoryTreeProjectList = tops
     },
     /** Filter choices, conditions and subscription words belong to the signed-in user. */
     resetUserScoped() {
