@@ -21,14 +21,14 @@ beforeEach(() => {
 
 describe('loadShaped', () => {
   it.each([
-    [{ code: '200', data: [1, 2] }, 2],
-    [{ code: '200', data: [] }, 0],
+    [{ code: '200', msg: '', data: [1, 2] }, 2],
+    [{ code: '200', msg: '', data: [] }, 0],
   ])('shapes a successful reply %j', async (reply, length) => {
     const shaped = await loadShaped(async () => reply, (d) => (d as number[]).length)
     expect(shaped).toBe(length)
   })
 
-  it.each([[{ code: '500', data: [1] }], [undefined]])('gives undefined and never shapes for %j', async (reply) => {
+  it.each([[{ code: '500', msg: '', data: [1] }], [undefined]])('gives undefined and never shapes for %j', async (reply) => {
     const shape = vi.fn()
     expect(await loadShaped(async () => reply, shape)).toBeUndefined()
     expect(shape).not.toHaveBeenCalled()
