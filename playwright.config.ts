@@ -1,19 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { portsFrom } from './demo-api/lib/ports'
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined
-}
+import { chromiumPath } from './scripts/lib/chromium.mjs'
 
 // each run gets its own block of ports (E2E_BASE), so parallel runs do not collide
 const base = Number(process.env.E2E_BASE || 8700)

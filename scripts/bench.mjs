@@ -3,90 +3,28 @@
 // (c) a baseline page of the same build that renders only an empty Vant page; then a long feed of
 // 1,000 cards. Prints the figures and a verdict per budget.
 //   npm run bench            (BENCH_BASE=8860 picks the port block; CHROME_PATH the browser)
-import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { build } from 'vite'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from './lib/chromium.mjs'
+import { apiClient, benchHosts, buildApp, demoSession, startDemo, stopDemo, watchFrames } from './lib/benchApp.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const base = Number(process.env.BENCH_BASE || 8860)
-const ports = { api: base, app: base + 10 }
 const outDir = join(root, `.e2e/bench-${base}`)
-const APP = `http://localhost:${ports.app}`
-const API = `http://localhost:${ports.api}`
+const { APP, API } = benchHosts(base)
+const api = apiClient(API)
 const FEED = '/orvik/v1/project/niche/recommend/list'
-const CHROME = process.env.CHROME_PATH || ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p))
+const CHROME = chromiumPath(['CHROME_PATH'])
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0
 const chromeFlags = ['--headless', ...(asRoot ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--disable-background-networking']
 
 function log(...a) {
   console.log('[bench]', ...a)
-}
-
-async function buildApp() {
-  const env = {
-    VITE_API_MAIN: `${API}/api`,
-    VITE_API_FALLBACK: `http://localhost:${base + 1}/api`,
-    VITE_AGREEMENT_HOST: `http://localhost:${base + 2}`,
-    VITE_DOWNLOAD_HOST: `http://localhost:${base + 3}`,
-    VITE_OSS_HOST: `http://localhost:${base + 4}`,
-    VITE_WEB_HOST: `http://localhost:${base + 5}`,
-  }
-  Object.assign(process.env, env)
-  log('building the app and the baseline page into', outDir.replace(root + '/', ''))
-  await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { main: join(root, 'index.html'), baseline: join(root, 'scripts/bench/baseline.html') } },
-    },
-  })
-}
-
-function startDemo() {
-  const child = spawn('npx', ['tsx', 'demo-api/server.ts', '--base', String(base), '--app', outDir], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true })
-  return new Promise((res, rej) => {
-    const timer = setTimeout(() => rej(new Error('demo back end did not start')), 60000)
-    child.stdout.on('data', (b) => {
-      if (String(b).includes('[demo-api] app')) {
-        clearTimeout(timer)
-        res(child)
-      }
-    })
-    child.on('exit', (c) => rej(new Error(`demo back end exited ${c}`)))
-  })
-}
-
-async function api(path, init = {}) {
-  const r = await fetch(`${API}${path}`, init)
-  return r.json()
-}
-
-async function session() {
-  const env = readFileSync(join(root, '.env'), 'utf8')
-  const cred = (env.split(/\r?\n/).find((l) => l.startsWith('VITE_CLIENT_CREDENTIAL=')) || '').slice('VITE_CLIENT_CREDENTIAL='.length).trim()
-  const captcha = await api('/api/auth/v1/captcha')
-  const form = new URLSearchParams({ mobile: '', username: 'demo', password: 'Corvane2027', captchaCode: '8888', code: '', captchaId: String(captcha?.data?.captchaId ?? 'bench'), grant_type: 'captcha', global: 'chinaMain', version: 'v2' })
-  const grant = (await api('/api/auth/oauth2/token', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Basic ${cred}` }, body: form.toString() })).data
-  const token = `${grant.token_type} ${grant.access_token}`
-  const profile = (await api('/api/erp/v1/user/profile/', { headers: { Authorization: token } })).data
-  return {
-    'app:token': token,
-    'app:refresh_token': grant.refresh_token,
-    'app:expiresIn': Date.now() + Number(grant.expires_in) * 1000,
-    'app:userInfo': profile.user,
-    'app:permsInfo': JSON.stringify(profile.perms ?? []),
-    'app:userId': profile.user.userId,
-    'app:sevId': profile.sevId,
-  }
 }
 
 /** gzip size of every script of the build that a Lighthouse run loaded. */
@@ -220,16 +158,7 @@ async function longFeed(storage) {
     })
     await page.goto(`${APP}/`)
     await page.waitForSelector('.homePageList .project-card')
-    await page.evaluate(() => {
-      const w = window
-      w.__frames = { max: 0, last: 0 }
-      const tick = (t) => {
-        if (w.__frames.last) w.__frames.max = Math.max(w.__frames.max, t - w.__frames.last)
-        w.__frames.last = t
-        requestAnimationFrame(tick)
-      }
-      requestAnimationFrame(tick)
-    })
+    await watchFrames(page)
     const started = Date.now()
     while (served < 1000 && Date.now() - started < 120000) {
       await page.evaluate(() => {
@@ -258,9 +187,9 @@ const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
 let demo
 try {
   if (!CHROME) throw new Error('no chromium found; set CHROME_PATH')
-  await buildApp()
-  demo = await startDemo()
-  const storage = await session()
+  await buildApp({ root, base, outDir, log, input: { main: join(root, 'index.html'), baseline: join(root, 'scripts/bench/baseline.html') } })
+  demo = await startDemo({ root, base, outDir })
+  const storage = await demoSession(root, api)
   const lh = await lighthouseRuns(storage)
   const cached = await cachedFirstCard(storage)
   const feed = await longFeed(storage)
@@ -282,12 +211,5 @@ try {
   console.error('[bench] failed:', err)
   process.exitCode = 1
 } finally {
-  // npx starts tsx under it: end the whole group this script started
-  if (demo) {
-    try {
-      process.kill(-demo.pid, 'SIGTERM')
-    } catch (err) {
-      console.error('[bench] could not stop the demo back end', err)
-    }
-  }
+  stopDemo(demo, 'bench')
 }

@@ -5,7 +5,7 @@
 //                                          sampled into frames and written as a looping GIF)
 // Usage: node scripts/render-images.mjs [substring filter]
 import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { chromiumPath } from './lib/chromium.mjs'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -20,19 +20,6 @@ function walk(dir) {
     const p = join(dir, name)
     return statSync(p).isDirectory() ? walk(p) : p.endsWith('.svg') ? [p] : []
   })
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined
 }
 
 function svgSize(svg) {

@@ -1,0 +1,1 @@
+export declare function chromiumPath(envNames?: string[]): string | undefined
