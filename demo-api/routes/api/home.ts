@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail, ok } from '../../lib/respond'
-import { projectByCode, projects, projectTagCodes, type ProjectRecord } from '../../fixtures/projects'
-import { projectStages } from '../../fixtures/dicts'
+import { projectByCode, projects } from '../../fixtures/projects'
+import { servedProject } from '../../fixtures/servedProject'
 
 /**
  * Home feed, hot search words and the operation log behind the viewed marks.
@@ -13,26 +13,7 @@ import { projectStages } from '../../fixtures/dicts'
  * other hosts' routes may call `recordOperation` for their own titles.
  */
 
-/** The fixture's n-th stage as the value of the served "project_stage_key" (number or text, as given); 0 = none. */
-export function stageValueOf(lessStatus: number | string): number | string {
-  const value = projectStages[Number(lessStatus) - 1]?.value
-  if (!value) return 0
-  return typeof lessStatus === 'string' ? value : Number(value)
-}
-
-/** The fixture's stage and tag words as the served dictionaries know them (stage values, "201"…), form kept. */
-export function served(p: ProjectRecord): ProjectRecord {
-  const tags = p.tags
-    .split(',')
-    .filter(Boolean)
-    .map((t) => {
-      const i = (projectTagCodes as readonly string[]).indexOf(t)
-      return i >= 0 ? String(201 + i) : t
-    })
-    .join(',')
-  return { ...p, lessStatus: stageValueOf(p.lessStatus), tags }
-}
-export const feed = projects.map(served)
+export const feed = projects.map(servedProject)
 
 const hotWords: Record<string, Array<{ keyword: string }>> = {
   '20': ['产业园', '', '数据中心', '污水处理', '保障性住房', '', '光伏发电', '地铁'].map((keyword) => ({ keyword })),

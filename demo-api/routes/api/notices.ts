@@ -11,10 +11,10 @@ import type { RouteModule } from '../../lib/context'
 import { fail, ok, page } from '../../lib/respond'
 import { userOfRequest } from '../../lib/tokens'
 import { notices, noticeById, relatedProjectCodes, type DemoNoticeRecord } from '../../fixtures/notices'
-import { projectByCode, projectTagCodes, type ProjectRecord } from '../../fixtures/projects'
+import { projectByCode, type ProjectRecord } from '../../fixtures/projects'
 import { districtTree, type ServedNode } from '../../fixtures/dicts'
 import { highlight } from './search'
-import { stageValueOf } from './home'
+import { servedProject } from '../../fixtures/servedProject'
 
 type Body = Record<string, any>
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
@@ -75,19 +75,6 @@ export function filterNotices(status: 0 | 1 | 2, q: Body, withKeyword: boolean):
 function listRow(n: DemoNoticeRecord, word: string, mode: number) {
   const { noticeInfo: _text, crmCustomerVoList: _parties, status: _status, ...rest } = n
   return { ...rest, noticeName: word && mode === 0 ? highlight(n.noticeName, word) : n.noticeName }
-}
-
-/** The stage 1..6 and tag words of a fixture project as the served dictionaries know them. */
-export function servedProject(p: ProjectRecord): ProjectRecord {
-  const tags = p.tags
-    .split(',')
-    .filter(Boolean)
-    .map((t) => {
-      const i = (projectTagCodes as readonly string[]).indexOf(t)
-      return i >= 0 ? String(201 + i) : t
-    })
-    .join(',')
-  return { ...p, lessStatus: stageValueOf(p.lessStatus), tags }
 }
 
 const routes: RouteModule = (app) => {

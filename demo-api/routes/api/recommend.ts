@@ -5,7 +5,8 @@ import { userOfRequest } from '../../lib/tokens'
 import { dictTrees } from '../../fixtures/dicts'
 import { indexedProjects } from '../../fixtures/searchIndex'
 import { channelIndustries, followedChannels, setFollowedChannels, type ChannelNode } from '../../fixtures/portraits'
-import { feed, served } from './home'
+import { feed } from './home'
+import { servedProject } from '../../fixtures/servedProject'
 
 /**
  * Recommendations and the followed channels kept in the user's portrait.
@@ -40,13 +41,13 @@ const plain = (s: string) => String(s ?? '').replace(/<[^>]*>/g, '')
 
 const hotProjects = [
   { projectId: 'hot-unnamed', projectCode: 'HOT-UNNAMED', projectName: '' },
-  ...indexedProjects.filter((p) => /zdxm|zfxm/.test(p.record.tags)).map((p) => served(p.record)),
+  ...indexedProjects.filter((p) => /zdxm|zfxm/.test(p.record.tags)).map((p) => servedProject(p.record)),
 ]
 
 function channelList(tag: string) {
   const channel = channelByValue(tag)
   const industries = channel ? (channelIndustries[channel.value] ?? []) : []
-  return indexedProjects.filter((p) => industries.some((id) => p.industry.startsWith(id))).map((p) => served(p.record))
+  return indexedProjects.filter((p) => industries.some((id) => p.industry.startsWith(id))).map((p) => servedProject(p.record))
 }
 
 const routes: RouteModule = (app) => {

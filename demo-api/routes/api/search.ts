@@ -16,7 +16,7 @@ import { userOfRequest } from '../../lib/tokens'
 import { conditionsOf } from '../../fixtures/conditions'
 import { projectByCode, type ProjectRecord } from '../../fixtures/projects'
 import { enterpriseById, enterpriseProjects } from '../../fixtures/enterprises'
-import { served } from './home'
+import { servedProject } from '../../fixtures/servedProject'
 import { indexedEnterprises, indexedProjects, industryOf, type RegionCodes } from '../../fixtures/searchIndex'
 
 const DAY = 86_400_000
@@ -91,7 +91,7 @@ const routes: RouteModule = (app) => {
       if (Number.isFinite(end) && q.endUpdateTime !== undefined && p.updateTime >= end + DAY) return false
       return true
     })
-    const shown = rows.map((p) => ({ ...served(p.record), projectName: words.reduce((html, w) => highlight(html, w), p.record.projectName) }))
+    const shown = rows.map((p) => ({ ...servedProject(p.record), projectName: words.reduce((html, w) => highlight(html, w), p.record.projectName) }))
     return page(shown, q.pageNum, q.pageSize)
   })
 
@@ -176,7 +176,7 @@ const routes: RouteModule = (app) => {
     const q = req.query as Record<string, unknown>
     const rows = (projectVisits.get(user) ?? []).flatMap((v) => {
       const p = projectByCode(v.id)
-      return p ? [{ ...served(p), projectName: plain(p.projectName), lookDate: v.at }] : []
+      return p ? [{ ...servedProject(p), projectName: plain(p.projectName), lookDate: v.at }] : []
     })
     return page(rows, q.pageNum, q.pageSize)
   })

@@ -4,7 +4,7 @@ import { fail, ok, page } from '../../lib/respond'
 import { userOfRequest } from '../../lib/tokens'
 import { subscriptionsOf, type SubscriptionCondition } from '../../fixtures/subscriptions'
 import { indexedProjects, type IndexedProject } from '../../fixtures/searchIndex'
-import { served } from './home'
+import { servedProject } from '../../fixtures/servedProject'
 import { highlight } from './search'
 
 /**
@@ -152,7 +152,7 @@ const routes: RouteModule = (app) => {
     const rows = indexedProjects
       .filter((p) => matchesSubscription(p, q))
       .map((p) => {
-        const s = served(p.record)
+        const s = servedProject(p.record)
         return { ...s, projectName: words.reduce((html, w) => highlight(html, w), s.projectName) }
       })
     return page(rows, q.pageNum, q.pageSize)

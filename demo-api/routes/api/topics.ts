@@ -12,7 +12,7 @@ import { userOfRequest } from '../../lib/tokens'
 import { topics, topicById, type DemoTopic } from '../../fixtures/topics'
 import { indexedProjects } from '../../fixtures/searchIndex'
 import { highlight } from './search'
-import { servedProject } from './notices'
+import { servedProject } from '../../fixtures/servedProject'
 
 type Body = Record<string, any>
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
