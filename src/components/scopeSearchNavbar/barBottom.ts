@@ -1,6 +1,5 @@
 import { nextTick, onMounted, ref } from 'vue'
 import { kit } from '@/kit'
-import { ROUTES } from '@/constants/routes'
 
 /** The bottom edge of a top bar, measured once it is drawn; its drop-downs open from there. */
 export function useBarBottom() {
@@ -12,10 +11,4 @@ export function useBarBottom() {
     if (rect) bottom.value = rect.bottom
   })
   return { barEl, bottom }
-}
-
-/** Back one page, or to the home tab when the bar's page was opened first. */
-export function backOrHome() {
-  if (kit.router.entries.length > 1) void kit.router.navigateBack()
-  else void kit.router.switchTab({ url: ROUTES.home })
 }

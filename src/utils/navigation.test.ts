@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
 import { ROUTES } from '@/constants/routes'
-import { backOrHome } from './barBottom'
+import { backOrHome } from './navigation'
 
 describe('backOrHome', () => {
   it('goes back one page when there is one to go back to', async () => {
