@@ -15,10 +15,10 @@ import { projectByCode, type ProjectRecord } from '../../fixtures/projects'
 import { districtTree, type ServedNode } from '../../fixtures/dicts'
 import { highlight } from './search'
 import { servedProject } from '../../fixtures/servedProject'
+import { texts } from '../../lib/projectQuery'
 
 type Body = Record<string, any>
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)) : [])
 const signedIn = (req: FastifyRequest) => !!userOfRequest(req)
 
 const KINDS: Record<string, 0 | 1 | 2> = { tender: 0, purchase: 1, land: 2 }

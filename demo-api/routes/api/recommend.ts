@@ -7,6 +7,7 @@ import { indexedProjects } from '../../fixtures/searchIndex'
 import { channelIndustries, followedChannels, setFollowedChannels, type ChannelNode } from '../../fixtures/portraits'
 import { feed } from './home'
 import { servedProject } from '../../fixtures/servedProject'
+import { plain } from '../../lib/projectQuery'
 
 /**
  * Recommendations and the followed channels kept in the user's portrait.
@@ -36,8 +37,6 @@ function keywordOf(body: Record<string, unknown>): string {
   const words = Array.isArray(scope?.searchIncludedInfos) ? scope.searchIncludedInfos : []
   return String(words[0] ?? '').trim()
 }
-
-const plain = (s: string) => String(s ?? '').replace(/<[^>]*>/g, '')
 
 const hotProjects = [
   { projectId: 'hot-unnamed', projectCode: 'HOT-UNNAMED', projectName: '' },

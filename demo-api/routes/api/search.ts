@@ -17,7 +17,8 @@ import { conditionsOf } from '../../fixtures/conditions'
 import { projectByCode, type ProjectRecord } from '../../fixtures/projects'
 import { enterpriseById, enterpriseProjects } from '../../fixtures/enterprises'
 import { servedProject } from '../../fixtures/servedProject'
-import { indexedEnterprises, indexedProjects, industryOf, type RegionCodes } from '../../fixtures/searchIndex'
+import { indexedEnterprises, indexedProjects, industryOf } from '../../fixtures/searchIndex'
+import { matchesProjectFilters, plain, regionMatch, texts } from '../../lib/projectQuery'
 
 const DAY = 86_400_000
 const who = (req: FastifyRequest) => {
@@ -25,7 +26,6 @@ const who = (req: FastifyRequest) => {
   return u ? String(u.userId) : ''
 }
 
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)) : [])
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
@@ -37,13 +37,6 @@ export function highlight(html: string, keyword: string): string {
     .split(/(<[^>]*>)/)
     .map((part) => (part.startsWith('<') ? part : part.replace(re, (m) => `<span class="highlight" style="color:#0E74ED">${m}</span>`)))
     .join('')
-}
-
-const plain = (s: string) => String(s ?? '').replace(/<[^>]*>/g, '')
-
-function regionMatch(region: RegionCodes, regionCodes: string[], cityCodes: string[]) {
-  if (!regionCodes.length && !cityCodes.length) return true
-  return regionCodes.some((c) => c === region.district || c === region.city || c === region.province) || cityCodes.includes(region.city)
 }
 
 function projectFields(p: ProjectRecord, mode: number): string[] {
@@ -75,21 +68,9 @@ const routes: RouteModule = (app) => {
     const words = texts(scope.searchIncludedInfos).filter(Boolean)
     const modes = Array.isArray(scope.searchModes) ? scope.searchModes.map(Number) : [99]
     const fields = modes.includes(99) ? [0, 1, 2, 3] : modes
-    const regionCodes = texts(q.regionCodes)
-    const cityCodes = texts(q.cityCodes)
-    const stages = texts(q.lessStatusList)
-    const industries = texts(q.industryIdList)
-    const begin = Number(q.beginUpdateTime)
-    const end = Number(q.endUpdateTime)
     const rows = indexedProjects.filter((p) => {
       if (words.length && !words.some((w) => fields.some((f) => projectFields(p.record, f).some((t) => plain(t).includes(w))))) return false
-      if (!regionMatch(p.region, regionCodes, cityCodes)) return false
-      if (q.lessStatusList !== undefined && stages.length && !stages.includes(p.stage)) return false
-      if (q.industryIdList !== undefined && industries.length && !industries.some((id) => p.industry.startsWith(id))) return false
-      // the bounds are midnight UTC of the first and the last day; the last day counts whole
-      if (Number.isFinite(begin) && q.beginUpdateTime !== undefined && p.updateTime < begin) return false
-      if (Number.isFinite(end) && q.endUpdateTime !== undefined && p.updateTime >= end + DAY) return false
-      return true
+      return matchesProjectFilters(p, q)
     })
     const shown = rows.map((p) => ({ ...servedProject(p.record), projectName: words.reduce((html, w) => highlight(html, w), p.record.projectName) }))
     return page(shown, q.pageNum, q.pageSize)

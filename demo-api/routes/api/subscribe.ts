@@ -6,6 +6,7 @@ import { subscriptionsOf, type SubscriptionCondition } from '../../fixtures/subs
 import { indexedProjects, type IndexedProject } from '../../fixtures/searchIndex'
 import { servedProject } from '../../fixtures/servedProject'
 import { highlight } from './search'
+import { matchesProjectFilters, plain, texts } from '../../lib/projectQuery'
 
 /**
  * Project subscriptions of the signed-in user.
@@ -15,10 +16,6 @@ import { highlight } from './search'
  *   DELETE /orvik/v1/project/subscribe/delete/:id
  *   POST   /orvik/v1/project/subscribe/content  criteria + {pageNum, pageSize} → page of ProjectRecord
  */
-
-const DAY = 86_400_000
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)) : [])
-const plain = (s: string) => String(s ?? '').replace(/<[^>]*>/g, '')
 
 const who = (req: FastifyRequest) => {
   const u = userOfRequest(req)
@@ -43,21 +40,7 @@ export function matchesSubscription(p: IndexedProject, q: Record<string, unknown
   if (words.length && !words.some((w) => fields.some((f) => fieldsOf(p, f).some((t) => plain(t).includes(w))))) return false
   const provinces = texts(q.provinceCodes)
   if (provinces.length && !provinces.includes(p.region.province)) return false
-  const regions = texts(q.regionCodes)
-  const cities = texts(q.cityCodes)
-  if (regions.length || cities.length) {
-    const hit = regions.some((c) => c === p.region.district || c === p.region.city || c === p.region.province) || cities.includes(p.region.city)
-    if (!hit) return false
-  }
-  const industries = texts(q.industryIdList)
-  if (industries.length && !industries.some((id) => p.industry.startsWith(id))) return false
-  const stages = texts(q.lessStatusList)
-  if (stages.length && !stages.includes(p.stage)) return false
-  const begin = Number(q.beginUpdateTime)
-  const end = Number(q.endUpdateTime)
-  if (q.beginUpdateTime != null && q.beginUpdateTime !== '' && Number.isFinite(begin) && p.updateTime < begin) return false
-  if (q.endUpdateTime != null && q.endUpdateTime !== '' && Number.isFinite(end) && p.updateTime >= end + DAY) return false
-  return true
+  return matchesProjectFilters(p, q)
 }
 
 interface SaveBody {

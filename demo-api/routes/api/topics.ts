@@ -13,12 +13,10 @@ import { topics, topicById, type DemoTopic } from '../../fixtures/topics'
 import { indexedProjects } from '../../fixtures/searchIndex'
 import { highlight } from './search'
 import { servedProject } from '../../fixtures/servedProject'
+import { matchesProjectFilters, plain, texts } from '../../lib/projectQuery'
 
 type Body = Record<string, any>
 const bodyOf = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => String(x)) : [])
-const plain = (s: string) => String(s ?? '').replace(/<[^>]*>/g, '')
-const DAY = 86_400_000
 
 const record = ({ projectCodes: _codes, ...t }: DemoTopic) => t
 
@@ -46,23 +44,12 @@ const routes: RouteModule = (app) => {
     const scope = (q.searchScope ?? {}) as { searchIncludedInfos?: unknown; searchModes?: unknown }
     const words = texts(scope.searchIncludedInfos).filter(Boolean)
     const mode = Array.isArray(scope.searchModes) ? Number(scope.searchModes[0] ?? 0) : 0
-    const regions = texts(q.regionCodes)
-    const cities = texts(q.cityCodes)
-    const stages = texts(q.lessStatusList)
-    const industries = texts(q.industryIdList)
-    const begin = Number(q.beginUpdateTime)
-    const end = Number(q.endUpdateTime)
     const fields = (p: (typeof indexedProjects)[number]) =>
       mode === 0 ? [p.record.projectName] : mode === 2 ? [p.record.projectCode] : mode === 3 ? [p.record.constructionUnit, p.record.bidder] : mode === 4 ? [p.record.bidder] : []
     const rows = indexedProjects.filter((p) => {
       if (!topic.projectCodes.includes(p.record.projectCode)) return false
       if (words.length && !words.some((w) => fields(p).some((t) => plain(t).includes(w)))) return false
-      if ((regions.length || cities.length) && !(regions.some((c) => [p.region.district, p.region.city, p.region.province].includes(c)) || cities.includes(p.region.city))) return false
-      if (stages.length && !stages.includes(p.stage)) return false
-      if (industries.length && !industries.some((id) => p.industry.startsWith(id))) return false
-      if (q.beginUpdateTime !== undefined && Number.isFinite(begin) && p.updateTime < begin) return false
-      if (q.endUpdateTime !== undefined && Number.isFinite(end) && p.updateTime > end + DAY) return false
-      return true
+      return matchesProjectFilters(p, q)
     })
     const shown = rows.map((p) => {
       const s = servedProject(p.record)
