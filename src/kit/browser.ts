@@ -1,6 +1,3 @@
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type {
   DownloadResult,
   HttpRequestOptions,
@@ -182,6 +179,10 @@ function rectOf(el: Element): Rect {
   return { top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right }
 }
 
+let feedback: Promise<typeof import('./vantFeedback')> | null = null
+/** The UI kit's toasts and dialogs, loaded once; calls made meanwhile run in order once it is there. */
+const vant = () => (feedback ??= import('./vantFeedback'))
+
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
 
 export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appVersion: string; appVersionCode: number }): BrowserKit {
@@ -300,31 +301,37 @@ export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appV
     ui: {
       showToast(t) {
         toasts.push(t)
-        showToast({
-          message: t.title,
-          type: vantToastType(t.icon),
-          forbidClick: !!t.mask,
-          duration: t.duration ?? 1500,
-          position: t.position === 'center' || !t.position ? 'middle' : t.position,
-          icon: t.image,
-        })
+        void vant().then((v) =>
+          v.showToast({
+            message: t.title,
+            type: vantToastType(t.icon),
+            forbidClick: !!t.mask,
+            duration: t.duration ?? 1500,
+            position: t.position === 'center' || !t.position ? 'middle' : t.position,
+            icon: t.image,
+          }),
+        )
       },
-      hideToast: () => closeToast(),
-      showLoading: (o) => void showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 }),
-      hideLoading: () => closeToast(),
+      hideToast: () => void vant().then((v) => v.closeToast()),
+      showLoading: (o) => void vant().then((v) => v.showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })),
+      hideLoading: () => void vant().then((v) => v.closeToast()),
       showModal: (m) =>
-        showDialog({
-          title: m.title,
-          message: m.content,
-          showCancelButton: m.showCancel ?? true,
-          cancelButtonText: m.cancelText ?? '取消',
-          confirmButtonText: m.confirmText ?? '确定',
-          cancelButtonColor: m.cancelColor,
-          confirmButtonColor: m.confirmColor ?? '#0E74ED',
-        }).then(
-          () => ({ confirm: true, cancel: false }),
-          () => ({ confirm: false, cancel: true }),
-        ),
+        vant()
+          .then((v) =>
+            v.showDialog({
+              title: m.title,
+              message: m.content,
+              showCancelButton: m.showCancel ?? true,
+              cancelButtonText: m.cancelText ?? '取消',
+              confirmButtonText: m.confirmText ?? '确定',
+              cancelButtonColor: m.cancelColor,
+              confirmButtonColor: m.confirmColor ?? '#0E74ED',
+            }),
+          )
+          .then(
+            () => ({ confirm: true, cancel: false }),
+            () => ({ confirm: false, cancel: true }),
+          ),
     },
     storage: namespacedStorage(localRaw, 'app'),
     http: { request: fetchRequest, upload: xhrUpload, download: xhrDownload },
@@ -413,6 +420,8 @@ export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appV
       })
       handlers.launch.forEach((f) => f())
       handlers.show.forEach((f) => f())
+      // fetch the toast and dialog code once the first screen is drawn, so the first toast is instant
+      window.setTimeout(() => void vant(), 1500)
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') {
           handlers.hide.forEach((f) => f())
