@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { clearFaults, kitNavigate, topRoute } from './helpers'
-import { signIn } from './session'
+import { openHomeSignedIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 import { projectDetailByCode } from '../demo-api/fixtures/projectDetails'
 import { cooperatingEnterprises, enterpriseById, enterpriseProjects } from '../demo-api/fixtures/enterprises'
 
-const guideSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
 const toasts = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
 
 test.afterEach(async () => {
@@ -16,10 +15,7 @@ test('an enterprise opens from a party and shows its head, tabs, timeline, partn
   const project = projects[0]
   const party = projectDetailByCode(project.projectCode)!.crmCustomerVoList!.find((p) => p.baseCustomerId && p.crmCustomerLinkVoList.length)!
   const ent = enterpriseById(party.baseCustomerId)!
-  await signIn(page)
-  await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  await openHomeSignedIn(page)
   await kitNavigate(page, 'pages/Home/projectDetail', { code: project.projectCode })
   const detail = page.locator('.kit-page[data-route="pages/Home/projectDetail"]')
   await detail.locator('.unit-name', { hasText: party.customerName }).first().click()
@@ -62,10 +58,7 @@ test('an enterprise opens from a party and shows its head, tabs, timeline, partn
 
 test('the analysis card shows "智能分析", then its stage, and opens the analysis page', async ({ page }) => {
   const project = projects[1]
-  await signIn(page)
-  await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  await openHomeSignedIn(page)
   await kitNavigate(page, 'pages/Home/projectDetail', { code: project.projectCode })
   const card = page.locator('.kit-page[data-route="pages/Home/projectDetail"] .analysis-card')
   await expect(card.locator('.analysis-title')).toHaveText('智能分析')

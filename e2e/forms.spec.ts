@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API, clearFaults, kitNavigate, topRoute } from './helpers'
-import { signIn } from './session'
+import { openHomeSignedIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
-const guideSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
 const toasts = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
 
 async function requestsTo(path: string): Promise<number> {
@@ -14,10 +13,7 @@ async function requestsTo(path: string): Promise<number> {
 }
 
 async function openProject(page: Page, code: string) {
-  await signIn(page)
-  await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  await openHomeSignedIn(page)
   await kitNavigate(page, 'pages/Home/projectDetail', { code })
   const detail = page.locator('.kit-page[data-route="pages/Home/projectDetail"]')
   await expect(detail.locator('.detail-footer')).toBeVisible()

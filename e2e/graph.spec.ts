@@ -1,18 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import { kitNavigate, topRoute } from './helpers'
-import { signIn } from './session'
+import { openHomeSignedIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
-const guideSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
 const nativeCalls = (page: Page, name: string) =>
   page.evaluate((n) => ((window as any).__kit.nativeCalls as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === n).map((c) => c.args), name)
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('app:token'))
 
 async function openGraph(page: Page) {
-  const session = await signIn(page)
-  await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  const session = await openHomeSignedIn(page)
   const code = Buffer.from(projects[0].projectCode, 'utf8').toString('base64')
   await kitNavigate(page, 'pages/Graph/index', { projectCode: code, activeKey: '1', isEnterPrise: 'false' })
   await expect.poll(() => topRoute(page)).toBe('pages/Graph/index')
@@ -77,10 +73,7 @@ test('a message from another origin changes nothing', async ({ page }) => {
 })
 
 test('the connection page opens the connections of a contact and hands the token over', async ({ page }) => {
-  await signIn(page)
-  await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  await openHomeSignedIn(page)
   const linkId = Buffer.from('LK000100', 'utf8').toString('base64')
   await kitNavigate(page, 'pages/Connection/index', { linkId })
   await expect.poll(() => topRoute(page)).toBe('pages/Connection/index')

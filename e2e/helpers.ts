@@ -29,3 +29,31 @@ export function topRoute(page: Page) {
 export function kitNavigate(page: Page, url: string, query?: Record<string, string>) {
   return page.evaluate(([u, q]) => (window as any).__kit.router.navigateTo({ url: u, query: q }), [url, query] as const)
 }
+
+/** Marks first-run guides as seen before the app starts (by default the Home guide). */
+export function guidesSeen(page: Page, guides: string[] = ['home-index-v107']) {
+  return page.addInitScript((keys) => {
+    for (const k of keys) localStorage.setItem(`native:${k}`, 'true')
+  }, guides)
+}
+
+type UrlMatch = string | ((url: URL) => boolean)
+const matches = (match: UrlMatch, url: string) => (typeof match === 'string' ? url.includes(match) : match(new URL(url)))
+
+/** Records, as they go out, the URL and JSON body of every POST whose URL holds `match` (or passes it). */
+export function postRequests(page: Page, match: UrlMatch) {
+  const sent: Array<{ url: string; body: Record<string, any> }> = []
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && matches(match, req.url())) sent.push({ url: req.url(), body: JSON.parse(req.postData() || '{}') })
+  })
+  return sent
+}
+
+/** Records, as they go out, the JSON bodies of every POST whose URL holds `match` (or passes it). */
+export function postBodies(page: Page, match: UrlMatch) {
+  const bodies: Array<Record<string, any>> = []
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && matches(match, req.url())) bodies.push(JSON.parse(req.postData() || '{}'))
+  })
+  return bodies
+}

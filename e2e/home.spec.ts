@@ -1,23 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, clearFaults } from './helpers'
-import { signIn } from './session'
+import { addFault, clearFaults, guidesSeen, postBodies } from './helpers'
+import { openHomeSignedIn, signIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
 const FEED = '/orvik/v1/project/niche/recommend/list'
-const guideSeen = async (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('native:home-index-v107', 'true')
-  })
-
-function feedBodies(page: Page) {
-  const bodies: Array<{ pageNum: number; pageSize: number }> = []
-  page.on('request', (req) => {
-    if (req.url().includes(FEED) && req.method() === 'POST') bodies.push(JSON.parse(req.postData() || '{}'))
-  })
-  return bodies
-}
 
 const cards = (page: Page) => page.locator('.homePageList .project-card')
+
+/** Signs in and opens Home with its first cards drawn; returns the feed requests as they go out. */
+async function openHomeFeed(page: Page) {
+  const bodies = postBodies(page, FEED)
+  await openHomeSignedIn(page)
+  return bodies
+}
 
 test.afterEach(async () => {
   await clearFaults()
@@ -25,7 +20,7 @@ test.afterEach(async () => {
 
 test('signed in, Home shows its header, the title bar and project cards with their chips', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   for (const text of ['找项目', '找企业', '请输入关键字进行搜索', '搜索', '热门项目']) {
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible()
@@ -44,11 +39,7 @@ test('signed in, Home shows its header, the title bar and project cards with the
 })
 
 test('scrolling to the end asks for the next page and draws its cards', async ({ page }) => {
-  await signIn(page)
-  await guideSeen(page)
-  const bodies = feedBodies(page)
-  await page.goto('/')
-  await expect(cards(page).first()).toBeVisible()
+  const bodies = await openHomeFeed(page)
   const scroller = page.locator('.home-paging')
   for (let i = 0; i < 6 && !bodies.some((b) => b.pageNum === 2); i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -61,7 +52,7 @@ test('scrolling to the end asks for the next page and draws its cards', async ({
 
 test('a reload shows the cached first page before the feed answers', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await expect(cards(page).first()).toContainText(projects[0].projectName)
   await expect.poll(() => page.evaluate(() => !!localStorage.getItem('app:defaultHomeList'))).toBe(true)
@@ -78,7 +69,7 @@ test('a reload shows the cached first page before the feed answers', async ({ pa
 
 test('a failed first load shows the failure view, and its reload brings the cards', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await addFault({ path: FEED, code: '500', msg: '服务繁忙', times: 1 })
   await page.goto('/')
   await expect(page.getByText('重新加载')).toBeVisible()
@@ -104,7 +95,7 @@ test('the first visit walks through the novice guide and "跳过" ends it for go
 
 test('a tapped card opens the project detail with its code and shows as viewed after going back', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   // the fixture's 13th project has "&" and "#" in its code
   const target = projects[12]
@@ -126,11 +117,7 @@ test('a tapped card opens the project detail with its code and shows as viewed a
 })
 
 test('after scrolling far down and back to the top, the drawn cards fill the screen', async ({ page }) => {
-  await signIn(page)
-  await guideSeen(page)
-  const bodies = feedBodies(page)
-  await page.goto('/')
-  await expect(cards(page).first()).toBeVisible()
+  const bodies = await openHomeFeed(page)
   const scroller = page.locator('.home-paging')
   // load every page of the demo feed, then read all the way back up in screen-sized steps
   for (let i = 0; i < 40 && !(await page.getByText('没有更多了').count()); i++) {

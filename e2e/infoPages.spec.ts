@@ -1,22 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { kitNavigate } from './helpers'
-import { signIn } from './session'
+import { openHomeSignedIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 import { projectStages } from '../demo-api/fixtures/dicts'
 import { projectDetailByCode } from '../demo-api/fixtures/projectDetails'
 
-const guideSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
 const stageLabel = (v: unknown) => projectStages.find((s) => s.value === String(v))!.label
 
-async function openHome(page: Page) {
-  await signIn(page)
-  await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
-}
-
 test('project cards and version chips carry the stage labels and colour bands of the stage dictionary', async ({ page }) => {
-  await openHome(page)
+  await openHomeSignedIn(page)
   // the second demo project sits in stage 2
   const second = page.locator('.homePageList .project-card').nth(1)
   await expect(second.locator('.chip-stage')).toHaveText(stageLabel(projects[1].lessStatus))
@@ -32,7 +24,7 @@ test('project cards and version chips carry the stage labels and colour bands of
 })
 
 test('the enterprise analysis row lines up with the head card and the tabs', async ({ page }) => {
-  await openHome(page)
+  await openHomeSignedIn(page)
   const party = projectDetailByCode(projects[0].projectCode)!.crmCustomerVoList!.find((p) => p.baseCustomerId)!
   await kitNavigate(page, 'pages/Home/enterpriseDetail', { id: party.baseCustomerId })
   const view = page.locator('.kit-page[data-route="pages/Home/enterpriseDetail"]')

@@ -1,24 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, clearFaults } from './helpers'
+import { addFault, clearFaults, guidesSeen, postBodies } from './helpers'
 import { signIn } from './session'
 
 const HOT = '/orvik/v1/project/niche/hot/recommend/list'
 const CHANNEL = '/orvik/v1/project/niche/recommend/list'
-
-const guidesSeen = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('native:home-index-v107', 'true')
-    localStorage.setItem('native:business-index-v107', 'true')
-  })
-
-function bodiesOf(page: Page, path: string) {
-  const bodies: Array<Record<string, any>> = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (url.pathname.endsWith(path) && req.method() === 'POST') bodies.push(JSON.parse(req.postData() || '{}'))
-  })
-  return bodies
-}
 
 const cards = (page: Page) => page.locator('.opportunity-page .project-list > *')
 const tabLabels = (page: Page) => page.locator('.opp-tabs__strip .opp-tab')
@@ -26,7 +11,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/o
 
 async function openTab(page: Page, user = 'demo') {
   await signIn(page, user)
-  await guidesSeen(page)
+  await guidesSeen(page, ['home-index-v107', 'business-index-v107'])
   await page.goto('/')
   await expect(page.locator('.homeIndexSearch')).toBeVisible()
   await page.evaluate(() => (window as any).__kit.router.switchTab({ url: 'pages/Opportunity/index' }))
@@ -34,7 +19,7 @@ async function openTab(page: Page, user = 'demo') {
 }
 
 test('a user following no channel sees the hot list; a keyword narrows it', async ({ page }) => {
-  const hot = bodiesOf(page, HOT)
+  const hot = postBodies(page, (url) => url.pathname.endsWith(HOT))
   await openTab(page)
   await expect(tabLabels(page)).toHaveText(['热门推荐'])
   await expect(cards(page).first()).toBeVisible()
@@ -51,7 +36,7 @@ test('a user following no channel sees the hot list; a keyword narrows it', asyn
 })
 
 test('a channel followed from the panel shows its own list and can be unfollowed', async ({ page }) => {
-  const channel = bodiesOf(page, CHANNEL)
+  const channel = postBodies(page, (url) => url.pathname.endsWith(CHANNEL))
   await openTab(page, 'admin')
   await page.locator('[data-test=channel-open]').click()
   const popup = page.locator('[data-test=channel-popup]')

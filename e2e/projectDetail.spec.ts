@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, clearFaults, kitNavigate, topRoute } from './helpers'
+import { API, clearFaults, guidesSeen, kitNavigate, topRoute } from './helpers'
 import { signIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 import { personById, projectDetailByCode } from '../demo-api/fixtures/projectDetails'
 
-const guideSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
 const toasts = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
 const dialLog = (page: Page) =>
   page.evaluate(() => ((window as any).__kit.nativeCalls as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === 'makePhoneCall').map((c) => String(c.args[0])))
@@ -28,7 +27,7 @@ test.afterEach(async () => {
 
 test('main road: Home → project → sections, follow, reveal a contact, call it; Home keeps its place', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   const cards = page.locator('.homePageList .project-card')
   await expect(cards.first()).toBeVisible()
@@ -147,7 +146,7 @@ test('main road: Home → project → sections, follow, reveal a contact, call i
 
 test('a project whose detail is refused shows only the bar', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
   await kitNavigate(page, 'pages/Home/projectDetail', { code: 'NOPE' })

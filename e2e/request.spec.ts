@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, clearFaults, topRoute } from './helpers'
-import { signIn } from './session'
+import { API, clearFaults, guidesSeen, topRoute } from './helpers'
+import { signIn, openHomeSignedIn } from './session'
 
 const FEED = '/orvik/v1/project/niche/recommend/list'
 const EXPIRED = '您的身份已过期，请重新登录。'
@@ -24,7 +24,6 @@ async function requestLog(): Promise<Hit[]> {
   return (await (await fetch(`${API()}/__demo/requests`)).json()) as Hit[]
 }
 
-const guideSeen = (page: Page) => page.addInitScript(() => localStorage.setItem('native:home-index-v107', 'true'))
 const toastTitles = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`app:${k}`), key)
 
@@ -34,7 +33,7 @@ test.afterEach(async () => {
 
 test('with the main endpoint down the app loads through the fallback after one failed request', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await clearLog()
   await addFault({ path: '*', drop: true, port: 'main' })
   const feedOnFallback = page.waitForResponse((r) => r.url().startsWith(`${process.env.E2E_API_FALLBACK}/api${FEED}`) && r.status() === 200)
@@ -54,7 +53,7 @@ test('with the main endpoint down the app loads through the fallback after one f
 
 test('a session ended by the server re-launches the login page once, with the expiry toast once', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   // the session refresh still works; everything after it is refused
   await addFault([
     { path: '/orvik/v1/*', code: '401', msg: 'token expired' },
@@ -73,10 +72,7 @@ test('a session ended by the server re-launches the login page once, with the ex
 })
 
 test('signed in on another device: a notice without cancel, the session is gone, "重新登录" opens the login page', async ({ page }) => {
-  await signIn(page)
-  await guideSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  await openHomeSignedIn(page)
   // every endpoint, the session refresh included, answers that the account is online elsewhere
   await addFault({ path: '*', code: 'A201502' })
   await page.reload()
@@ -96,7 +92,7 @@ test('signed in on another device: a notice without cancel, the session is gone,
 
 test('the watermark tiles the signed-in user over Home and lets taps through', async ({ page }) => {
   const session = await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   const layer = page.locator('.water-mark').first()
   await expect(layer).toHaveCSS('background-image', /^url\("data:image\/png/)

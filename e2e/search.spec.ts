@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import { guidesSeen, postBodies } from './helpers'
 import { signIn } from './session'
 
 const PROJECTS = '/orvik/v1/project/niche/list'
 const ENTERPRISES = '/orvik/v1/customer/list'
-
-const guideSeen = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('native:home-index-v107', 'true')
-  })
-
-function bodiesOf(page: Page, path: string) {
-  const bodies: Array<Record<string, any>> = []
-  page.on('request', (req) => {
-    if (req.url().includes(path) && req.method() === 'POST') bodies.push(JSON.parse(req.postData() || '{}'))
-  })
-  return bodies
-}
 
 const cards = (page: Page) => page.locator('.search-page .project-list > *')
 // panels slide in for 0.4 s; let them settle before the picture
@@ -26,7 +14,7 @@ const shot = async (page: Page, name: string) => {
 
 async function openProjectSearch(page: Page) {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await page.locator('.page-top-tab', { hasText: '找项目' }).click()
   await page.locator('.homeIndexSearch').click()
@@ -47,7 +35,7 @@ async function openTab(page: Page, prop: string) {
 }
 
 test('a keyword search from Home lists matching projects with the keyword marked', async ({ page }) => {
-  const bodies = bodiesOf(page, PROJECTS)
+  const bodies = postBodies(page, PROJECTS)
   await openProjectSearch(page)
   await searchFor(page, '数据中心')
   await expect(cards(page).first()).toContainText('数据中心')
@@ -61,7 +49,7 @@ test('a keyword search from Home lists matching projects with the keyword marked
 })
 
 test('a region, a stage and an update-time range narrow the list', async ({ page }) => {
-  const bodies = bodiesOf(page, PROJECTS)
+  const bodies = postBodies(page, PROJECTS)
   await openProjectSearch(page)
 
   await openTab(page, 'regionCodes')
@@ -98,7 +86,7 @@ test('a region, a stage and an update-time range narrow the list', async ({ page
 })
 
 test('"保存为常用" saves the condition, which comes back from the saved list and restores the filters', async ({ page }) => {
-  const bodies = bodiesOf(page, PROJECTS)
+  const bodies = postBodies(page, PROJECTS)
   await openProjectSearch(page)
   await searchFor(page, '医院')
   await openTab(page, 'projectFilter')
@@ -130,7 +118,7 @@ test('"保存为常用" saves the condition, which comes back from the saved lis
 })
 
 test('switching to enterprises lists companies that open their detail', async ({ page }) => {
-  const bodies = bodiesOf(page, ENTERPRISES)
+  const bodies = postBodies(page, ENTERPRISES)
   await openProjectSearch(page)
   await page.locator('[data-test=search-cate]').click()
   await page.locator('[data-test=search-cate-1]').waitFor()
@@ -149,7 +137,7 @@ test('switching to enterprises lists companies that open their detail', async ({
 })
 
 test('history keeps the last words, newest first, and a word re-runs the search', async ({ page }) => {
-  const bodies = bodiesOf(page, PROJECTS)
+  const bodies = postBodies(page, PROJECTS)
   await openProjectSearch(page)
   await searchFor(page, '产业园')
   await expect(cards(page).first()).toContainText('产业园')
@@ -166,7 +154,7 @@ test('history keeps the last words, newest first, and a word re-runs the search'
 })
 
 test('scrolling loads the next pages', async ({ page }) => {
-  const bodies = bodiesOf(page, PROJECTS)
+  const bodies = postBodies(page, PROJECTS)
   await openProjectSearch(page)
   const list = page.locator('.search-page .paging-list')
   for (let n = 2; n <= 3; n++) {
@@ -180,7 +168,7 @@ test('scrolling loads the next pages', async ({ page }) => {
 
 test('the second search page shows the bar and the idle view, and a hot-word search opens a new list', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/#/pages/Search/index?searchCate=1&hotSearch=1')
   await expect(page.locator('[data-test=hot]')).toBeVisible()
   await expect(page.locator('[data-test=viewed]')).toContainText('查看更多浏览记录')

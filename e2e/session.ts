@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { API, seedStorage } from './helpers'
+import { expect, type Page } from '@playwright/test'
+import { API, guidesSeen, seedStorage } from './helpers'
 
 export const DEMO_PASSWORD = 'Corvane2027'
 
@@ -69,6 +69,15 @@ export function sessionStorageValues(s: DemoSession): Record<string, unknown> {
 export async function signIn(page: Page, user = 'demo', extra: Record<string, unknown> = {}): Promise<DemoSession> {
   const s = await createSession(user)
   await seedStorage(page, { ...sessionStorageValues(s), ...extra })
+  return s
+}
+
+/** Signs the demo user in with the Home guide seen and opens Home until its first card is drawn. */
+export async function openHomeSignedIn(page: Page): Promise<DemoSession> {
+  const s = await signIn(page)
+  await guidesSeen(page)
+  await page.goto('/')
+  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
   return s
 }
 

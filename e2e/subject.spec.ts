@@ -1,19 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, clearFaults, kitNavigate } from './helpers'
+import { addFault, clearFaults, guidesSeen, kitNavigate, postBodies } from './helpers'
 import { signIn } from './session'
-
-const guideSeen = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('native:home-index-v107', 'true')
-  })
-
-function bodiesOf(page: Page, part: string) {
-  const bodies: Array<Record<string, any>> = []
-  page.on('request', (req) => {
-    if (req.url().includes(part) && req.method() === 'POST') bodies.push(JSON.parse(req.postData() || '{}'))
-  })
-  return bodies
-}
 
 const topicRows = (page: Page) => page.locator('[data-test=topic-row]')
 const projectCards = (page: Page) => page.locator('.topic-detail .project-list .project-card')
@@ -21,7 +8,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/s
 
 async function openTopics(page: Page) {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await page.locator('.category-tile', { hasText: '项目专题' }).click()
   await expect(topicRows(page).first()).toBeVisible()
@@ -30,7 +17,7 @@ async function openTopics(page: Page) {
 test.afterEach(() => clearFaults())
 
 test('topics are listed by category and searched by name', async ({ page }) => {
-  const sent = bodiesOf(page, '/project/topic/external/list')
+  const sent = postBodies(page, '/project/topic/external/list')
   await openTopics(page)
   expect(sent[0]).toMatchObject({ pageNum: 1, name: '', topicClassify: '' })
   await expect(page.locator('.topic-tabs__tab')).toHaveText(['全部', '城市更新', '新基建', '乡村振兴', '绿色能源'])
@@ -71,7 +58,7 @@ test('topics are listed by category and searched by name', async ({ page }) => {
 })
 
 test('a topic opens with its projects; filters and the inline search narrow them', async ({ page }) => {
-  const sent = bodiesOf(page, '/project/niche/get/project/topic/list')
+  const sent = postBodies(page, '/project/niche/get/project/topic/list')
   await openTopics(page)
   await topicRows(page).first().click()
   await expect(page.locator('.detail-content__name')).toHaveText('城市更新重点项目')
@@ -93,9 +80,9 @@ test('a topic opens with its projects; filters and the inline search narrow them
 })
 
 test('unfolding the card freezes the list; the floating bar searches by scope', async ({ page }) => {
-  const sent = bodiesOf(page, '/project/niche/get/project/topic/list')
+  const sent = postBodies(page, '/project/niche/get/project/topic/list')
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await kitNavigate(page, 'pages/Subject/detail', { id: 'ZT002' })
   await expect(projectCards(page).first()).toBeVisible()
@@ -122,7 +109,7 @@ test('unfolding the card freezes the list; the floating bar searches by scope', 
 
 test('a failed topic request leaves the project list working', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await addFault({ path: '/orvik/v1/project/topic/external/detail', code: '500', msg: '专题加载失败', times: 1 })
   await kitNavigate(page, 'pages/Subject/detail', { id: 'ZT003' })

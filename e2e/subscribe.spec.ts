@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { kitNavigate, topRoute } from './helpers'
+import { guidesSeen, kitNavigate, postBodies, topRoute } from './helpers'
 import { signIn } from './session'
 
 const CONTENT = '/orvik/v1/project/subscribe/content'
 const ADD = '/orvik/v1/project/subscribe/add'
-
-const guidesSeen = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('native:home-index-v107', 'true')
-    localStorage.setItem('native:subscribe-index-v107', 'true')
-  })
-
-function bodiesOf(page: Page, path: string) {
-  const bodies: Array<Record<string, any>> = []
-  page.on('request', (req) => {
-    if (req.url().includes(path) && req.method() === 'POST') bodies.push(JSON.parse(req.postData() || '{}'))
-  })
-  return bodies
-}
 
 const cards = (page: Page) => page.locator('.subscribe-page .project-list > *')
 const firstTab = (page: Page) => page.locator('[data-test=feed-tab-commonUse] .subscribe-tab__label')
@@ -25,7 +11,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/s
 
 async function openFeed(page: Page, user = 'demo') {
   await signIn(page, user)
-  await guidesSeen(page)
+  await guidesSeen(page, ['home-index-v107', 'subscribe-index-v107'])
   await page.goto('/')
   await expect(page.locator('.homeIndexSearch')).toBeVisible()
   await kitNavigate(page, 'pages/Subscribe/index')
@@ -40,7 +26,7 @@ async function applyFromChips(page: Page, name: string) {
 }
 
 test('the feed applies the first subscription and sends its criteria', async ({ page }) => {
-  const bodies = bodiesOf(page, CONTENT)
+  const bodies = postBodies(page, CONTENT)
   await openFeed(page)
   await expect(firstTab(page)).toHaveText('华南数据中心')
   await expect(cards(page).first()).toBeVisible()
@@ -65,8 +51,8 @@ test('the feed applies the first subscription and sends its criteria', async ({ 
 })
 
 test('a new subscription is added, edited and deleted through the feed', async ({ page }) => {
-  const bodies = bodiesOf(page, CONTENT)
-  const adds = bodiesOf(page, ADD)
+  const bodies = postBodies(page, CONTENT)
+  const adds = postBodies(page, ADD)
   await openFeed(page, 'admin')
   await expect(firstTab(page)).toHaveText('华南数据中心')
 
@@ -131,7 +117,7 @@ test('a new subscription is added, edited and deleted through the feed', async (
 })
 
 test('saving with only a name is refused with the two-line toast', async ({ page }) => {
-  const adds = bodiesOf(page, ADD)
+  const adds = postBodies(page, ADD)
   await openFeed(page)
   await page.locator('[data-test=floating-bubble]').click()
   await page.locator('[data-test=subscribe-name]').fill('只有名字')
@@ -142,7 +128,7 @@ test('saving with only a name is refused with the two-line toast', async ({ page
 })
 
 test('the subscription list takes a quick update-time range and drops it on cancel', async ({ page }) => {
-  const bodies = bodiesOf(page, CONTENT)
+  const bodies = postBodies(page, CONTENT)
   await openFeed(page, 'newcomer')
   await expect(firstTab(page)).toHaveText('华南数据中心')
   await kitNavigate(page, 'pages/Subscribe/subscribeList')

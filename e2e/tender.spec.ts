@@ -1,26 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, clearFaults, kitNavigate } from './helpers'
+import { addFault, clearFaults, guidesSeen, kitNavigate, postRequests } from './helpers'
 import { signIn } from './session'
-
-const guideSeen = (page: Page) =>
-  page.addInitScript(() => {
-    localStorage.setItem('native:home-index-v107', 'true')
-  })
-
-function bodiesOf(page: Page, part: string) {
-  const bodies: Array<{ url: string; body: Record<string, any> }> = []
-  page.on('request', (req) => {
-    if (req.url().includes(part) && req.method() === 'POST') bodies.push({ url: req.url(), body: JSON.parse(req.postData() || '{}') })
-  })
-  return bodies
-}
 
 const rows = (page: Page) => page.locator('[data-test=notice-row]')
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/tender-${name}.png` })
 
 async function openFromHome(page: Page) {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await page.locator('.category-tile', { hasText: '公告信息' }).click()
   await expect(rows(page).first()).toBeVisible()
@@ -29,7 +16,7 @@ async function openFromHome(page: Page) {
 test.afterEach(() => clearFaults())
 
 test('the tile opens the tender list; a scope search and filters narrow it', async ({ page }) => {
-  const sent = bodiesOf(page, '/orvik/v1/notice/')
+  const sent = postRequests(page, '/orvik/v1/notice/')
   await openFromHome(page)
   await expect(page.locator('[data-test=scope-input]')).toHaveAttribute('placeholder', '请输入招标信息关键词')
   expect(sent[0].url).toMatch(/\/notice\/tender\/list\/notSearch$/)
@@ -65,7 +52,7 @@ test('the tile opens the tender list; a scope search and filters narrow it', asy
 })
 
 test('a publication period sends local day bounds and leaving drops every filter', async ({ page }) => {
-  const sent = bodiesOf(page, '/orvik/v1/notice/')
+  const sent = postRequests(page, '/orvik/v1/notice/')
   await openFromHome(page)
   await page.locator('[data-test=filter-tab-projectFilter]').click()
   await page.locator('.custom-drop-down').getByText('近七天', { exact: true }).click()
@@ -87,9 +74,9 @@ test('a publication period sends local day bounds and leaving drops every filter
 })
 
 test('the land list has no category tab', async ({ page }) => {
-  const sent = bodiesOf(page, '/orvik/v1/notice/')
+  const sent = postRequests(page, '/orvik/v1/notice/')
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await kitNavigate(page, 'pages/Tender/index', { status: '2', title: '土地交易' })
   await expect(rows(page).first()).toBeVisible()
@@ -124,7 +111,7 @@ test('a notice opens with its text, its parties and its related projects', async
 
 test('the notice shows even when its related projects fail; a failed page keeps "查看更多"', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   await addFault({ path: '/orvik/v1/project/base/bind/by-notice', status: 500, times: 1 })
   await kitNavigate(page, 'pages/Tender/tenderDetail', { id: 'TD0001' })
@@ -147,7 +134,7 @@ test('the notice shows even when its related projects fail; a failed page keeps 
 
 test('notice markup is sanitised and source links open only as web addresses', async ({ page }) => {
   await signIn(page)
-  await guideSeen(page)
+  await guidesSeen(page)
   await page.goto('/')
   // TD0005: script and handler markup, and a javascript: source address
   await kitNavigate(page, 'pages/Tender/tenderDetail', { id: 'TD0005' })
