@@ -49,15 +49,15 @@ export function useSearchList() {
       pageSize,
       searchText: searchModuleState.searchValue,
       entries: search.activeFilterList[pageKeyOf(cate)],
-      addressTree: (common as any).addressTree ?? [],
-      projectStageList: (common as any).projectStageList ?? [],
+      addressTree: common.addressTree ?? [],
+      projectStageList: common.projectStageList ?? [],
     })
     // answerPage settles every outcome itself, so the history is kept after a failed page too
     await answerPage(
       ticket,
       showLoading,
       () => (cate === 0 ? getEnterpriseList(body as any) : getProjectList(body as any)),
-      (data) => prepareSearchRows(cate, data, (common as any).postTypeList ?? []),
+      (data) => prepareSearchRows(cate, data, common.postTypeList ?? []),
       '[search] page request failed',
     )
     search.setSearchHistory(searchModuleState.searchValue)
