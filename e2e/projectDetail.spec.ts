@@ -7,6 +7,27 @@ import { personById, projectDetailByCode } from '../demo-api/fixtures/projectDet
 const toasts = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
 const dialLog = (page: Page) =>
   page.evaluate(() => ((window as any).__kit.nativeCalls as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === 'makePhoneCall').map((c) => String(c.args[0])))
+/**
+ * Records the tel: links the app follows (clicks on an anchor in the page). The browser would hand
+ * them to the system's dialler, whose prompt headless chromium holds open, swallowing every later
+ * tap: there is no dialler here, so the click stops once it is recorded.
+ */
+const followTelLinks = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as any
+    w.__telFollowed = []
+    window.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null
+        if (!a || !a.isConnected) return
+        w.__telFollowed.push(a.href)
+        e.preventDefault()
+      },
+      true,
+    )
+  })
+const telFollowed = (page: Page) => page.evaluate(() => (window as any).__telFollowed as string[])
 const masked = (n: string) => `${n.slice(0, 3)}****${n.slice(-4)}`
 const grouped = (n: string) => `${n.slice(0, 3)}  ${n.slice(3, 7)}  ${n.slice(7)}`
 
@@ -27,6 +48,7 @@ test.afterEach(async () => {
 
 test('main road: Home → project → sections, follow, reveal a contact, call it; Home keeps its place', async ({ page }) => {
   await signIn(page)
+  await followTelLinks(page)
   await guidesSeen(page)
   await page.goto('/')
   const cards = page.locator('.homePageList .project-card')
@@ -94,6 +116,7 @@ test('main road: Home → project → sections, follow, reveal a contact, call i
   await expect(dialog.locator('.number-text')).toHaveText(grouped(relay0))
   await dialog.getByText('立即拨打').click()
   await expect.poll(() => dialLog(page)).toEqual([masked(relay0)])
+  await expect.poll(() => telFollowed(page)).toEqual([`tel:${relay0}`])
   await page.screenshot({ path: '.e2e/shots/project-contact-dialog-390.png' })
   await closeDialog()
 
@@ -116,6 +139,7 @@ test('main road: Home → project → sections, follow, reveal a contact, call i
   await expect(dialog.locator('.number-text')).toHaveText(grouped(real2))
   await dialog.getByText('立即拨打').click()
   await expect.poll(async () => (await dialLog(page)).at(-1)).toBe(masked(real2))
+  await expect.poll(async () => (await telFollowed(page)).at(-1)).toBe(`tel:${real2}`)
 
   // Android, permission refused for good: the settings dialog
   await page.evaluate(() => {
@@ -128,6 +152,7 @@ test('main road: Home → project → sections, follow, reveal a contact, call i
   await expect(page.getByRole('dialog').getByText('开启电话权限')).toBeVisible()
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
   expect((await dialLog(page)).length).toBe(dialsBefore)
+  expect(await telFollowed(page)).toHaveLength(2)
   await closeDialog()
 
   // empty content and a refusal keep the dialog closed

@@ -21,6 +21,7 @@ import { createEventBus } from './core/events'
 import { namespacedStorage, type RawStore } from './core/storage'
 import { recordingNative, type NativeState } from './core/nativeRecorder'
 import { buildUrl, parseUrl } from './core/url'
+import { telHref } from './core/tel'
 import { attachIframeWebView } from './webview'
 
 export interface BrowserKit extends Kit {
@@ -198,11 +199,15 @@ export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appV
   // what a browser can do, it does for real
   native.makePhoneCall = async (n) => {
     rec('makePhoneCall', n.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2'))
+    const href = telHref(n)
+    if (!href) throw new TypeError('makePhoneCall:fail not a phone number')
+    // following a tel: link hands the number to the phone's dialler, which asks before it calls
     const a = document.createElement('a')
-    a.href = `tel:${encodeURIComponent(n)}`
+    a.href = href
     a.rel = 'noopener'
     a.style.display = 'none'
     document.body.appendChild(a)
+    a.click()
     a.remove()
   }
   native.createLocalNotification = (o) => {

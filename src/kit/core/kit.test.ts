@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createMemoryKit } from '../memory'
 import { FakeClock } from './clock'
 import { buildUrl, parseUrl } from './url'
+import { telHref } from './tel'
 
 describe('storage namespaces', () => {
   it('clearing local storage leaves the native store, consent and device values alone', () => {
@@ -68,5 +69,20 @@ describe('url helpers', () => {
     expect(buildUrl('p', query)).toBe(url)
     const back = parseUrl(url).query
     for (const [k, v] of Object.entries(query)) if (v !== undefined) expect(back[k]).toBe(String(v))
+  })
+})
+
+describe('telHref', () => {
+  it.each([
+    ['13812345678', 'tel:13812345678'],
+    ['+86 138-1234-5678', 'tel:+8613812345678'],
+    ['(010) 8888.6666', 'tel:01088886666'],
+    ['*21*10086#', 'tel:*21*10086%23'],
+  ])('dials %j as %s', (n, href) => {
+    expect(telHref(n)).toBe(href)
+  })
+
+  it.each(['', '   ', '138;phone-context=evil', '10086?x=1', 'javascript:alert(1)', '86+138', '1'.repeat(33), '１３８'])('refuses %j', (n) => {
+    expect(telHref(n)).toBeNull()
   })
 })
