@@ -76,4 +76,56 @@ test.describe('update check', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__restarted)).toBe(true)
     await page.screenshot({ path: '.e2e/shots/update-forced.png' })
   })
+
+  test('a forced edition whose package is on another host installs it', async ({ page }) => {
+    // the same download server under another host name: a different origin from the manifest's
+    const elsewhere = DOWNLOAD().replace('localhost', '127.0.0.1')
+    await setManifest({ edition_number: 150, edition_name: '1.5.0', edition_force: 1, edition_domain: elsewhere })
+    await startSignedIn(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+    await page.evaluate(() => ((window as any).__kit.native.restart = () => ((window as any).__restarted = true)))
+    const fetched: string[] = []
+    page.on('requestfinished', (r) => fetched.push(r.url()))
+    await updatePage(page).getByRole('button', { name: '立即升级' }).click()
+    await expect.poll(() => page.evaluate(() => (window as any).__restarted)).toBe(true)
+    expect(fetched).toContain(`${elsewhere}/app/package/corvane-update.wgt`)
+  })
+
+  test('a forced edition whose package fails offers a retry that reads the manifest again', async ({ page }) => {
+    await setManifest({ edition_number: 150, edition_name: '1.5.0', edition_force: 1, edition_url: '/app/package/missing.wgt' })
+    await startSignedIn(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+    await page.evaluate(() => ((window as any).__kit.native.restart = () => ((window as any).__restarted = true)))
+    const upd = updatePage(page)
+    await upd.getByRole('button', { name: '立即升级' }).click()
+    await expect(upd.getByRole('alert')).toHaveText('更新包下载失败，请检查网络后重试')
+    await expect(upd.getByRole('button', { name: '重试' })).toBeVisible()
+    await expect(upd.getByRole('button', { name: '关闭' })).toHaveCount(0)
+    await page.screenshot({ path: '.e2e/shots/update-failed-forced.png' })
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+
+    // the publisher mends the manifest: the retry downloads the package it names now
+    await fetch(`${DOWNLOAD()}/__demo/manifest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ edition_url: '/app/package/corvane-update.wgt' }) })
+    await upd.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => page.evaluate(() => (window as any).__restarted)).toBe(true)
+    expect(await page.evaluate(() => (window as any).__kit.nativeCalls.filter((c: { name: string }) => c.name === 'installPackage').length)).toBe(1)
+  })
+
+  test('an optional edition with a refused package address keeps its close', async ({ page }) => {
+    await setManifest({ edition_number: 140, edition_name: '1.4.0', edition_domain: 'http://downloads.corvane.invalid' })
+    await startSignedIn(page)
+    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+    const upd = updatePage(page)
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    await upd.getByRole('button', { name: '立即升级' }).click()
+    await expect(upd.getByRole('alert')).toHaveText('更新包地址无效，请稍后重试')
+    await expect(upd.getByRole('button', { name: '重试' })).toBeVisible()
+    await page.screenshot({ path: '.e2e/shots/update-failed-optional.png' })
+    expect(fetched.filter((u) => u.includes('corvane.invalid'))).toEqual([])
+    await upd.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    expect(await page.evaluate(() => localStorage.getItem('app:localVersionCode'))).toBe('140')
+  })
 })

@@ -176,13 +176,16 @@ describe('silent install', () => {
     expect(kit.nativeCalls.some((c) => c.name === 'installPackage')).toBe(false)
   })
 
-  it('refuses a package from another host', async () => {
+  it.each([
+    ['https on another host', 'https://cdn.elsewhere.example/p.wgt', true],
+    ['plain http on a public host', 'http://cdn.elsewhere.example/p.wgt', false],
+  ])('%s: installed %s', async (_name, url, installed) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    serve(manifest({ edition_number: 140, edition_silence: 1, edition_url: 'https://evil.example/p.wgt' }))
+    serve(manifest({ edition_number: 140, edition_silence: 1, edition_url: url }))
     await runUpdateCheck()
-    expect(fetched).toEqual([])
-    expect(kit.nativeCalls.some((c) => c.name === 'installPackage')).toBe(false)
-    expect(warn).toHaveBeenCalled()
+    expect(fetched).toEqual(installed ? [url] : [])
+    expect(kit.nativeCalls.some((c) => c.name === 'installPackage')).toBe(installed)
+    expect(warn).toHaveBeenCalledTimes(installed ? 0 : 1)
     warn.mockRestore()
   })
 
@@ -201,16 +204,21 @@ describe('silent install', () => {
 
 describe('package and browser URLs', () => {
   it.each([
-    ['https://dl.corvane.cn/app/p.wgt', 'https://dl.corvane.cn', true],
-    ['http://dl.corvane.cn/app/p.wgt', 'http://dl.corvane.cn', false],
-    ['https://dl.corvane.cn.evil.cn/p.wgt', 'https://dl.corvane.cn', false],
-    ['https://evil.cn/p.wgt', 'https://dl.corvane.cn', false],
-    ['http://localhost:8603/app/p.wgt', 'http://localhost:8603', true],
-    ['http://localhost:9999/app/p.wgt', 'http://localhost:8603', false],
-    ['file:///sdcard/p.apk', 'https://dl.corvane.cn', false],
-    ['/app/p.wgt', 'https://dl.corvane.cn', false],
-  ])('package %s from host %s: %s', (url, host, ok) => {
-    expect(packageUrlAllowed(url, host)).toBe(ok)
+    ['https://dl.corvane.cn/app/p.wgt', true],
+    ['https://cdn.other-vendor.com/corvane/p.wgt', true],
+    ['http://dl.corvane.cn/app/p.wgt', false],
+    ['http://localhost:8603/app/p.wgt', true],
+    ['http://127.0.0.1:9999/app/p.wgt', true],
+    ['http://[::1]:8603/app/p.wgt', true],
+    ['http://localhost.evil.cn/p.wgt', false],
+    ['http://192.168.1.10/p.wgt', false],
+    ['ftp://dl.corvane.cn/p.wgt', false],
+    ['file:///sdcard/p.apk', false],
+    ['javascript:alert(1)//.wgt', false],
+    ['/app/p.wgt', false],
+    ['', false],
+  ])('package %j: %s', (url, ok) => {
+    expect(packageUrlAllowed(url)).toBe(ok)
   })
 
   it.each([

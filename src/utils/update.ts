@@ -44,20 +44,17 @@ function isLoopback(host: string): boolean {
 }
 
 /**
- * A package may only come from the configured download host, over https
- * (plain http only when that host is the local demo back end).
+ * The manifest comes from the configured download host and may name a package on any host (a CDN,
+ * say), which is then fetched over https; plain http only from a loopback host (the demo back end).
  */
-export function packageUrlAllowed(url: string, downloadHost: string = buildSettings.downloadHost): boolean {
+export function packageUrlAllowed(url: string): boolean {
   let u: URL
-  let host: URL
   try {
     u = new URL(url)
-    host = new URL(downloadHost)
   } catch {
     return false
   }
-  if (u.origin !== host.origin) return false
-  if (u.protocol === 'https:') return true
+  if (u.protocol === 'https:') return !!u.hostname
   return u.protocol === 'http:' && isLoopback(u.hostname)
 }
 
@@ -88,19 +85,24 @@ export function openUpdatePage(m: UpdateManifest) {
   return kit.router.navigateTo({ url: ROUTES.update, query: { obj: JSON.stringify(m) } })
 }
 
-/** The check itself; resolves when it has acted. */
-export async function runUpdateCheck(manual = false, onNewer?: () => void): Promise<void> {
-  const info = await kit.getSystemInfo()
-  const current = Number(info.appVersionCode)
+/** The manifest as the download host serves it now; null when it cannot be had (a failure is logged). */
+export async function fetchManifest(): Promise<UpdateManifest | null> {
   let res
   try {
     res = await kit.http.request<unknown>({ url: `${buildSettings.downloadHost}${MANIFEST_PATH}`, method: 'GET' })
   } catch (err) {
     console.log('获取更新信息失败：', err)
-    return
+    return null
   }
-  if (res.statusCode !== 200) return
-  const m = parseManifest(res.data)
+  if (res.statusCode !== 200) return null
+  return parseManifest(res.data)
+}
+
+/** The check itself; resolves when it has acted. */
+export async function runUpdateCheck(manual = false, onNewer?: () => void): Promise<void> {
+  const info = await kit.getSystemInfo()
+  const current = Number(info.appVersionCode)
+  const m = await fetchManifest()
   if (!m) return
 
   const platform = kit.platform

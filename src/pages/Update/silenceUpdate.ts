@@ -1,10 +1,10 @@
 import { kit } from '@/kit'
 import { packageUrlAllowed } from '@/utils/update'
 
-/** Downloads an update package from the download host and installs it without asking; restarts on success. */
+/** Downloads the update package the manifest names and installs it without asking; restarts on success. */
 export async function silenceUpdate(url: string): Promise<void> {
   if (!packageUrlAllowed(url)) {
-    console.warn('[update] package refused: not from the download host over https')
+    console.warn('[update] package refused: not an https address')
     return
   }
   try {
