@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePhoneZone } from './testZone'
+import { usePhoneZone } from '@/test/phoneZone'
 import { useMemoryKit } from '@/test/memoryKit'
 import { buildConditionData, conditionToFilterEntries } from './conditions'
 import { projectFilterGroups } from './constance'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePhoneZone } from './testZone'
+import { usePhoneZone } from '@/test/phoneZone'
 import { useMemoryKit } from '@/test/memoryKit'
-import { getPresetDateRange, quickDateRanges, DAY_MS } from './constance'
+import { getPresetDateRange } from './constance'
 
 usePhoneZone('Asia/Shanghai')
 
@@ -38,17 +38,5 @@ describe('getPresetDateRange', () => {
     expect(getPresetDateRange(period)).toBeUndefined()
     expect(err).toHaveBeenCalledWith('无效的时间周期')
     err.mockRestore()
-  })
-})
-
-describe('quickDateRanges', () => {
-  it("reads the clock at every use", async () => {
-    const kit = useMemoryKit({ now: at('2027-01-09T15:00:00Z') })
-    const week = quickDateRanges[0]
-    expect(week.label).toBe('一周内')
-    const before = week.endDate
-    await kit.clock.advance(DAY_MS)
-    expect(week.endDate - before).toBe(DAY_MS)
-    expect(quickDateRanges.map((r) => (r.endDate - r.startDate) / DAY_MS)).toEqual([7, 30, 90, 180])
   })
 })

@@ -1,7 +1,8 @@
 import { kit } from '@/kit'
+import { DAY_MS } from '@/utils/quickDateRanges'
 import type { FilterGroup, RangeValue } from './types'
 
-export const DAY_MS = 86_400_000
+export { DAY_MS }
 
 /** Days covered by each preset period. */
 export const presetPeriodDays: Record<number, number> = { 0: 7, 1: 90, 2: 180, 3: 365, 4: 1825, 5: 30 }
@@ -82,33 +83,6 @@ export function projectFilterGroups(): FilterGroup[] {
 
 /** The id of the open-topped registered-capital chip. */
 export const OPEN_MONEY_ID = 12
-
-export interface QuickDateRange {
-  label: string
-  startDate: number
-  endDate: number
-}
-
-function quickRange(label: string, days: number): QuickDateRange {
-  return {
-    label,
-    // read from the clock at every use, so a long-running app never offers last week's "一周内"
-    get endDate() {
-      return kit.clock.now()
-    },
-    get startDate() {
-      return kit.clock.now() - days * DAY_MS
-    },
-  }
-}
-
-/** The quick ranges of the date-range pickers, in epoch milliseconds. */
-export const quickDateRanges: readonly QuickDateRange[] = [
-  quickRange('一周内', 7),
-  quickRange('一个月内', 30),
-  quickRange('三个月内', 90),
-  quickRange('半年内', 180),
-]
 
 /** A random whole id from 100 to 10000, both included, for custom range chips. */
 export function randomChipId(): number {
