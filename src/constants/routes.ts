@@ -31,6 +31,10 @@ export const ROUTES = {
   subjectDetail: 'pages/Subject/detail',
   graph: 'pages/Graph/index',
   connection: 'pages/Connection/index',
+  crmAddForms: 'pages/CRM/AddForms/index',
+  crmCustomer: 'pages/CRM/Customer/index',
+  crmCustomerDetail: 'pages/CRM/Customer/detail',
+  crmContactDetail: 'pages/CRM/Contacts/detail',
 } as const
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES]

@@ -1,0 +1,46 @@
+import { kit } from '@/kit'
+import { ROUTES } from '@/constants/routes'
+import { getCustomerDetail, getCustomerLinkPhone, type ContactRecord } from '@/api/crm'
+import { useCustomerStore } from '@/stores/customer'
+import { dialPhone } from '@/utils/tools'
+
+const hasValue = (v: unknown) => v !== null && v !== undefined && v !== ''
+
+/** Reveals the contact's full number and dials it; a refused or failed reveal does nothing more. */
+export async function revealAndDial(row: ContactRecord): Promise<void> {
+  try {
+    const res = await getCustomerLinkPhone({ linkId: row.linkId! })
+    if (res?.code === '200' && typeof res.data === 'string' && res.data) await dialPhone(res.data)
+  } catch (err) {
+    console.warn('[contacts] number not revealed', err)
+  }
+}
+
+/**
+ * Opens the contact's detail with its full number (and its customer's name, looked up when the
+ * row lacks it), handed over through the "customer" store.
+ */
+export async function openContactDetail(row: ContactRecord): Promise<void> {
+  try {
+    const res = await getCustomerLinkPhone({ linkId: row.linkId! })
+    if (res?.code !== '200') {
+      kit.ui.showToast({ title: res?.msg || '数据加载遇到问题，请稍后再试。', icon: 'none' })
+      return
+    }
+    let customerName = row.customerName
+    if (!hasValue(customerName) && hasValue(row.customerId)) {
+      try {
+        const detail = await getCustomerDetail(row.customerId)
+        const found = detail?.data?.customerName
+        if (hasValue(found)) customerName = found
+      } catch (err) {
+        // the row keeps the name it had
+        console.warn('[contacts] customer name not looked up', err)
+      }
+    }
+    useCustomerStore().setInitFormInfo({ ...row, phone: res.data, customerName })
+    await kit.router.navigateTo({ url: ROUTES.crmContactDetail })
+  } catch (err) {
+    console.warn('[contacts] contact not opened', err)
+  }
+}
