@@ -35,6 +35,11 @@ export const ROUTES = {
   crmCustomer: 'pages/CRM/Customer/index',
   crmCustomerDetail: 'pages/CRM/Customer/detail',
   crmContactDetail: 'pages/CRM/Contacts/detail',
+  // the user's own orders and invoices
+  myOrders: 'pages/Mine/OrderList',
+  invoiceManagement: 'pages/Mine/finance/index',
+  invoiceForm: 'pages/Mine/finance/Finance',
+  invoiceDetail: 'pages/Mine/finance/FinanceDetail',
 } as const
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES]

@@ -1,4 +1,5 @@
 import { formatDateTime } from '@/utils/date'
+export { webAddress as sourceAddress } from '@/utils/webAddress'
 import { labelParties, dictLabel } from '@/pages/Home/detail/sections'
 import { decodeBase64 } from '@/pages/Home/detail/base64'
 import type { DictEntry, ProjectAttribute, ProjectPartyRecord } from '@/pages/Home/detail/types'
@@ -36,21 +37,6 @@ export function noticeHtml(info: unknown): string {
     console.warn('[notice] text is not Base64 of UTF-8', err)
     return ''
   }
-}
-
-const WEB_ADDRESS = /^(https?):\/\/[^\s/$.?#].[^\s]*$/i
-
-/**
- * The address to open for "查看原文", or null when it must not be opened. Only web addresses are
- * opened; escapes already in the address are kept as they are, everything else outside the URI
- * character set is percent-encoded as UTF-8.
- */
-export function sourceAddress(url: unknown): string | null {
-  if (typeof url !== 'string' || !WEB_ADDRESS.test(url)) return null
-  return url
-    .split(/(%[0-9A-Fa-f]{2})/)
-    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
-    .join('')
 }
 
 interface PlaceNode {
