@@ -1,0 +1,13 @@
+/**
+ * Enum tables of the CRM forms: key → label. The marker key `__lange` names the type of the keys
+ * (only Number is used); without it the keys stay texts.
+ */
+export const ENUM_KEY_TYPE = '__lange'
+
+export type EnumTable = { readonly [ENUM_KEY_TYPE]?: NumberConstructor } & { readonly [key: string]: string | NumberConstructor | undefined }
+
+export const customerStatusEnum: EnumTable = Object.freeze({ [ENUM_KEY_TYPE]: Number, 0: '正常', 1: '失效' })
+
+export const sexEnum: EnumTable = Object.freeze({ [ENUM_KEY_TYPE]: Number, 0: '男', 1: '女' })
+
+export const keyDecisionEnum: EnumTable = Object.freeze({ N: '否', Y: '是' })
