@@ -1,0 +1,1 @@
+export { default as dateTimePicker } from './index.vue'
