@@ -1,0 +1,1 @@
+export { default as pickerDept } from './index.vue'
