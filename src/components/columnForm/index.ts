@@ -1,0 +1,7 @@
+export { default as columnForm } from './index.vue'
+export { formFieldTypes } from './types'
+export type { FieldFailure, FormColumn, FormFieldType, FormModel, FormRule, FormRules, ValidateField } from './types'
+export { isEmptyValue } from './formRules'
+export { customerStatusEnum, keyDecisionEnum, sexEnum, type EnumTable } from '@/constants/crmEnums'
+export { enumToOptions, type EnumOption } from '@/utils/enumOptions'
+export { crmEmailPattern, crmMobilePattern } from '@/utils/patterns'
