@@ -64,7 +64,7 @@ export function sessionStorageValues(s: DemoSession): Record<string, unknown> {
 
 /**
  * Signs `user` in against the demo back end and seeds the page's local storage with the session,
- * before the app starts (call before `page.goto`). Accounts: demo, admin, guest, elsewhere, reset, newcomer.
+ * before the app starts (call before `page.goto`). Accounts: demo, admin, guest, elsewhere, reset, newcomer, seller, nocontact.
  */
 export async function signIn(page: Page, user = 'demo', extra: Record<string, unknown> = {}): Promise<DemoSession> {
   const s = await createSession(user)

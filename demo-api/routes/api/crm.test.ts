@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import crmRoutes, { CRM_ENDPOINTS } from './crm'
+import { issueGrant } from '../../lib/tokens'
+import { clearFaults, faultHook, registerFaultControl } from '../../lib/faults'
+import { findUser } from '../../fixtures/users'
+import type { DemoContext } from '../../lib/context'
+
+let app: FastifyInstance
+const auth = (name: string) => ({ authorization: `Bearer ${issueGrant(findUser(name)!).access_token}` })
+let demo: Record<string, string>
+
+beforeAll(async () => {
+  app = Fastify()
+  registerFaultControl(app)
+  app.addHook('onRequest', faultHook('main', '/api'))
+  await app.register(async (s) => crmRoutes(s, {} as DemoContext), { prefix: '/api' })
+  await app.ready()
+  demo = auth('demo')
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  clearFaults()
+  await app.inject({ method: 'POST', url: '/api/__demo/crm/reset' })
+})
+
+const get = async (path: string, query: Record<string, string | number> = {}, headers = demo) =>
+  (await app.inject({ method: 'GET', url: `/api/scrm/v1${path}`, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers })).json()
+const post = async (path: string, payload: object, headers = demo) => (await app.inject({ method: 'POST', url: `/api/scrm/v1${path}`, payload, headers })).json()
+
+describe('the CRM routes', () => {
+  it.each(CRM_ENDPOINTS)('%s %s needs a session and answers as the service', async (method, url) => {
+    const bare = await app.inject({ method, url: `/api${url}`, ...(method === 'POST' ? { payload: {} } : {}) })
+    expect([bare.statusCode, bare.json().code]).toEqual([200, 'A300500'])
+    const signed = await app.inject({ method, url: `/api${url}`, headers: demo, ...(method === 'POST' ? { payload: {} } : {}) })
+    expect(signed.statusCode).toBe(200)
+    expect(typeof signed.json().code).toBe('string')
+  })
+
+  it('pages the customer list with totalNum and narrows it by name, source and creation time', async () => {
+    const first = await get('/crm/customer/list', { pageNum: 1, pageSize: 10, customerName: '' })
+    expect([first.code, first.data.length, first.totalNum]).toEqual(['200', 10, 60])
+    const last = await get('/crm/customer/list', { pageNum: 6, pageSize: 10, customerName: '' })
+    expect(last.data.length).toBe(10)
+    const ids = new Set([...first.data, ...last.data].map((c: { customerId: number }) => c.customerId))
+    expect(ids.size).toBe(20)
+
+    const named = await get('/crm/customer/list', { pageNum: 1, pageSize: 10, customerName: '北京' })
+    expect(named.totalNum).toBeGreaterThan(0)
+    expect(named.data.every((c: { customerName: string }) => c.customerName.includes('北京'))).toBe(true)
+
+    const source = first.data[0].source
+    const bySource = await get('/crm/customer/list', { pageNum: 1, pageSize: 100, customerName: '', source })
+    expect(bySource.data.every((c: { source: string }) => c.source === source)).toBe(true)
+
+    const t = first.data[3].createTime
+    const byTime = await get('/crm/customer/list', { pageNum: 1, pageSize: 100, customerName: '', createTimeMin: t, createTimeMax: t })
+    expect(byTime.data.map((c: { createTime: number }) => c.createTime)).toEqual([t])
+  })
+
+  it('shows an added customer in the list and restores the seed on reset', async () => {
+    const added = await post('/crm/customer/add', { customerName: 'Delta 测试有限公司', cardCode: '91440300MA5FABCD01', pcr: '440000-440300-440305', status: 0 })
+    expect(added.code).toBe('200')
+    const found = await get('/crm/customer/list', { pageNum: 1, pageSize: 10, customerName: 'delta' })
+    expect(found.data).toMatchObject([{ customerId: added.data, createByName: '林晓' }])
+    await app.inject({ method: 'POST', url: '/api/__demo/crm/reset' })
+    expect((await get('/crm/customer/list', { pageNum: 1, pageSize: 10, customerName: 'delta' })).totalNum).toBe(0)
+  })
+
+  it('takes the abandonment as a GET and the claim as a POST, and the lists follow', async () => {
+    const pool = await get('/crm/chance/pool-list', { pageNum: 1, pageSize: 100, customerName: '' })
+    const claimable = pool.data.find((c: { effectiveStatus: number; chanceId: number }) => c.effectiveStatus !== 1 && c.chanceId !== 990036)
+    expect((await post('/crm/chance/receive', { chanceId: claimable.chanceId })).code).toBe('200')
+    const mine = await get('/crm/chance/my-list', { pageNum: 1, pageSize: 100, customerName: '' })
+    expect(mine.data.map((c: { chanceId: number }) => c.chanceId)).toContain(claimable.chanceId)
+    expect((await get('/crm/chance/abandon', { chanceId: claimable.chanceId })).code).toBe('200')
+    const again = await get('/crm/chance/pool-list', { pageNum: 1, pageSize: 100, customerName: '' })
+    expect(again.data.find((c: { chanceId: number }) => c.chanceId === claimable.chanceId)).toMatchObject({ status: 40, salesEmpName: null })
+  })
+
+  it('filters chances by type and follow-up time, and gives the seller no pool', async () => {
+    const all = await get('/crm/chance/list', { pageNum: 1, pageSize: 100, customerName: '' })
+    expect(all.totalNum).toBe(40)
+    const type = all.data[0].chanceType
+    const typed = await get('/crm/chance/list', { pageNum: 1, pageSize: 100, customerName: '', chanceType: type })
+    expect(typed.data.every((c: { chanceType: string }) => c.chanceType === type)).toBe(true)
+    const followed = await get('/crm/chance/list', { pageNum: 1, pageSize: 100, customerName: '', followTimeMin: 1 })
+    expect(followed.data.every((c: { followTime: number | null }) => c.followTime !== null)).toBe(true)
+    expect(followed.totalNum).toBeLessThan(40)
+    expect((await get('/crm/chance/pool-list', { pageNum: 1, pageSize: 10, customerName: '' }, auth('seller'))).code).toBe('A0301')
+  })
+
+  it('reads an order detail as a POST with its products, and pages its payments', async () => {
+    const orders = await get('/crm/order/chance/list', { pageNum: 2, pageSize: 10, chanceId: 990001 })
+    expect([orders.data.length, orders.totalNum]).toEqual([2, 12])
+    const paid = (await get('/crm/order/chance/list', { pageNum: 1, pageSize: 20, chanceId: 990001 })).data.find((o: { status: number }) => o.status === 3)
+    const detail = await post('/erp/order/detail', { orderCode: paid.orderCode })
+    expect(detail.data.products[0].product).toMatchObject({ productId: expect.any(Number), salesPrice: expect.any(Number) })
+    const pays = await get('/erp/pay/list', { pageNum: 1, pageSize: 10, orderCode: paid.orderCode })
+    expect(pays.totalNum).toBeGreaterThan(0)
+    expect((await get('/erp/pay/order/list', { id: pays.data[0].id })).data[0]).toMatchObject({ orderCode: paid.orderCode, curPayPrice: expect.any(Number) })
+  })
+
+  it('is covered by fault injection like every other endpoint', async () => {
+    await app.inject({ method: 'POST', url: '/__demo/faults', payload: { path: '/scrm/v1/crm/customer/list', code: 'X500', msg: '注入', times: 1 } })
+    expect((await get('/crm/customer/list', { pageNum: 1, pageSize: 10, customerName: '' })).code).toBe('X500')
+    expect((await get('/crm/customer/list', { pageNum: 1, pageSize: 10, customerName: '' })).code).toBe('200')
+  })
+})
