@@ -1,34 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { API, seedStorage } from './helpers'
+import { buildHarness } from './buildHarness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-
-/** The harness as one script, built with the same settings as the app under test. */
-async function harness(): Promise<string> {
-  const out = await build({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    plugins: [vue()],
-    resolve: { alias: { '@': `${root}src` } },
-    define: {
-      'import.meta.env': JSON.stringify({
-        ...Object.fromEntries(['VITE_API_MAIN', 'VITE_API_FALLBACK', 'VITE_OSS_HOST'].map((k) => [k, process.env[k] ?? ''])),
-        MODE: 'production',
-        DEV: false,
-        PROD: true,
-      }),
-      'process.env.NODE_ENV': JSON.stringify('production'),
-    },
-    build: { write: false, lib: { entry: `${root}e2e/harness/upload.harness.ts`, formats: ['iife'], name: 'uploadHarness' }, minify: false },
-  })
-  const result = Array.isArray(out) ? out[0] : out
-  return (result as { output: Array<{ code?: string }> }).output[0].code!
-}
+const harness = async () => (await buildHarness('upload', ['VITE_API_MAIN', 'VITE_API_FALLBACK', 'VITE_OSS_HOST'])).code
 
 /** A signed-in demo session, obtained the way the app gets one (SMS grant). */
 async function signIn(): Promise<{ token: string; expiresIn: number }> {
