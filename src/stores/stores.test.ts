@@ -234,6 +234,39 @@ describe('CRM grid', () => {
     expect(keys()).toEqual(['subscribeList'])
   })
 
+  it('starts a fresh grid with the eight entries the catalogue marks frequently used', () => {
+    kit.storage.set('userInfo', { hasAdmin: true })
+    const crm = useCustomerStore()
+    crm.getAppList()
+    expect(crm.frequentlyUsedList.map((e) => e.key)).toEqual(['myChance', 'customerList', 'contactList', 'subscribeList', 'prochance1', 'prochance2', 'prochance3', 'subscribe1'])
+  })
+
+  it('takes only the frequently-used choices from a stored copy, never its paths or extra entries', () => {
+    kit.storage.set('permsInfo', JSON.stringify(['scrm:customer:list']))
+    kit.storage.set(
+      'applicationLists',
+      JSON.stringify([
+        { key: 'customerList', label: 'x', path: 'https://elsewhere.example/', icon: 'javascript:1', frequentlyUsed: false },
+        { key: 'chancePool', path: '/pages/CRM/ChancePool/index', frequentlyUsed: true },
+      ]),
+    )
+    const crm = useCustomerStore()
+    crm.getAppList()
+    expect(crm.appList.map((e) => [e.key, e.path, e.frequentlyUsed])).toEqual([
+      ['customerList', '/pages/CRM/Customer/index', false],
+      ['subscribeList', '/pages/Subscribe/index', true],
+    ])
+  })
+
+  it('drops an unreadable stored grid and starts afresh', () => {
+    kit.storage.set('permsInfo', JSON.stringify(['scrm:customer:list']))
+    kit.storage.set('applicationLists', '{not json')
+    const crm = useCustomerStore()
+    crm.getAppList()
+    expect(crm.frequentlyUsedList.map((e) => e.key)).toEqual(['customerList', 'subscribeList'])
+    expect(JSON.parse(kit.storage.get<string>('applicationLists') as string)).toHaveLength(2)
+  })
+
   it('gives an administrator every entry, and ignores an unknown key', () => {
     kit.storage.set('userInfo', { hasAdmin: true })
     const crm = useCustomerStore()

@@ -32,18 +32,7 @@ export function homeCategoryTiles(can: (codes: string | string[]) => boolean): C
   return tiles
 }
 
-/** Splits a tile's "path?a=b" into the path and a query object for the kit to encode. */
-export function splitPageUrl(pageUrl: string): { url: string; query: Record<string, string> } {
-  const [path, qs = ''] = pageUrl.split('?')
-  const query: Record<string, string> = {}
-  for (const part of qs.split('&')) {
-    if (!part) continue
-    const i = part.indexOf('=')
-    const k = i < 0 ? part : part.slice(0, i)
-    query[k] = i < 0 ? '' : part.slice(i + 1)
-  }
-  return { url: path.replace(/^\//, ''), query }
-}
+export { splitPageUrl } from '@/utils/navigation'
 
 /** Thumb offset (px) of the strip's scroll indicator: 14 px of travel over the row's scroll range. */
 export function thumbOffset(scrollLeft: number, scrollWidth: number, tileWidth: number): number {
