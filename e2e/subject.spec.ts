@@ -20,7 +20,7 @@ test('topics are listed by category and searched by name', async ({ page }) => {
   const sent = postBodies(page, '/project/topic/external/list')
   await openTopics(page)
   expect(sent[0]).toMatchObject({ pageNum: 1, name: '', topicClassify: '' })
-  await expect(page.locator('.topic-tabs__tab')).toHaveText(['全部', '城市更新', '新基建', '乡村振兴', '绿色能源'])
+  await expect(page.locator('.topic-tabs .tab-strip__tab')).toHaveText(['全部', '城市更新', '新基建', '乡村振兴', '绿色能源'])
   // five categories on one topic: three chips
   const mixed = topicRows(page).filter({ hasText: '综合专题' })
   await expect(mixed.locator('[data-test=topic-chip]')).toHaveText(['城市更新', '新基建', '乡村振兴'])
@@ -37,7 +37,7 @@ test('topics are listed by category and searched by name', async ({ page }) => {
   await expect(page.getByText('专题分类')).toBeVisible()
   await shot(page, 'panel')
   await page.locator('[data-test=topic-panel-3404]').click()
-  await expect(page.locator('.topic-tabs__tab.active')).toHaveText('绿色能源')
+  await expect(page.locator('.topic-tabs .tab-strip__tab.active')).toHaveText('绿色能源')
   await expect.poll(() => sent.at(-1)?.topicClassify).toBe('3404')
 
   await page.locator('[data-test=topic-search]').fill('光伏')
