@@ -4,6 +4,8 @@ export const ROUTES = {
   opportunity: 'pages/Opportunity/index',
   message: 'pages/Message/index',
   crmHome: 'pages/CRM/HomePage/index',
+  crmAddFrequently: 'pages/CRM/HomePage/addFrequently',
+  crmSetFrequently: 'pages/CRM/HomePage/setFrequently',
   mine: 'pages/Mine/index',
   login: 'pages/Login/Login',
   privacyConsent: 'pages/Login/component/privacy',
