@@ -1,4 +1,5 @@
 import type {
+  AuthorizeState,
   DownloadResult,
   HttpRequestOptions,
   HttpResponse,
@@ -253,6 +254,42 @@ export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appV
       native.kvSet('__android_id', id)
     }
     return id
+  }
+  native.getAppAuthorizeSetting = async () => {
+    rec('getAppAuthorizeSetting')
+    const asState = (v: string | undefined): AuthorizeState => (v === 'granted' ? 'authorized' : v === 'denied' ? 'denied' : 'not determined')
+    let camera: string | undefined
+    try {
+      camera = (await navigator.permissions.query({ name: 'camera' as PermissionName })).state
+    } catch {
+      camera = undefined
+    }
+    const notification = 'Notification' in window ? Notification.permission : undefined
+    return { cameraAuthorized: asState(camera), notificationAuthorized: asState(notification) }
+  }
+  native.chooseImage = (o) => {
+    rec('chooseImage', o)
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = o.count > 1
+      // the album only: without "capture" the phone offers its gallery
+      if (o.sourceType.includes('camera') && o.sourceType.length === 1) input.setAttribute('capture', 'environment')
+      input.style.display = 'none'
+      input.addEventListener('change', () => {
+        const files = Array.from(input.files ?? []).slice(0, o.count)
+        input.remove()
+        if (!files.length) return reject(new Error('chooseImage:fail cancel'))
+        resolve(files.map((f) => ({ path: URL.createObjectURL(f), name: f.name, size: f.size, type: f.type, file: f })))
+      })
+      input.addEventListener('cancel', () => {
+        input.remove()
+        reject(new Error('chooseImage:fail cancel'))
+      })
+      document.body.appendChild(input)
+      input.click()
+    })
   }
   native.createWebView = (o) => {
     rec('createWebView', o.id, o.url)

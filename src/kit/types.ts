@@ -252,6 +252,32 @@ export interface NativeViewAnimation {
 
 export type PermissionAnswer = 1 | 0 | -1
 
+/** An authorisation as the phone's settings hold it for this app. */
+export type AuthorizeState = 'authorized' | 'denied' | 'not determined'
+
+export interface AppAuthorizeSetting {
+  cameraAuthorized: AuthorizeState
+  notificationAuthorized: AuthorizeState
+}
+
+export interface ChooseImageOptions {
+  count: number
+  /** Where pictures may come from; the camera only when listed. */
+  sourceType: Array<'album' | 'camera'>
+  sizeType?: Array<'original' | 'compressed'>
+}
+
+/** A picture the system chooser handed back. */
+export interface ChosenImage {
+  /** A local path (or object URL) the app can show and upload. */
+  path: string
+  name: string
+  size: number
+  type: string
+  /** The picked file itself, where the platform has one. */
+  file?: Blob
+}
+
 export interface WebViewHandle {
   id: string
   /** Messages posted by the embedded page (already origin-checked by the web view host). */
@@ -278,6 +304,10 @@ export interface NativeBridge {
   checkPermission(name: string): Promise<PermissionAnswer>
   requestPermission(name: string): Promise<PermissionAnswer>
   openAppSettings(): void
+  /** The app's camera and notification authorisations. */
+  getAppAuthorizeSetting(): Promise<AppAuthorizeSetting>
+  /** Opens the system image chooser; rejects when the user cancels. */
+  chooseImage(opts: ChooseImageOptions): Promise<ChosenImage[]>
   getAndroidId(): Promise<string>
   // overlay views
   createView(opts: NativeViewOptions): void

@@ -93,6 +93,17 @@ export function uploadFormFields(params: OssTokenParams, key: string, contentTyp
   }
 }
 
+/**
+ * The public address of an object-storage key on the image host; empty for a value that is not a
+ * plain key (a full address or a path with a backslash or control character is never followed).
+ */
+export function publicImageUrl(fileKey: unknown): string {
+  if (typeof fileKey !== 'string') return ''
+  const key = fileKey.trim().replace(/^\/+/, '')
+  if (!key || /:\/\/|\\/.test(key) || [...key].some((c) => c.charCodeAt(0) < 0x20)) return ''
+  return `${buildSettings.ossHost}/${key}`
+}
+
 let uploadSeq = 0
 
 const pickedName = (f: PickedFile): string | undefined => f.name || (typeof File !== 'undefined' && f.file instanceof File ? f.file.name : undefined) || undefined
@@ -141,7 +152,7 @@ export function useImageUpload() {
       ...keyRecord,
       status: 'success',
       message: '',
-      url: `${buildSettings.ossHost}/${keyRecord.fileKey.replace(/^\/+/, '')}`,
+      url: publicImageUrl(keyRecord.fileKey),
     }
     Object.defineProperty(done, '__uid', { value: id, enumerable: false })
     fileList.value.splice(at, 1, done)

@@ -1,6 +1,6 @@
 /**
  * Sign-in helpers of the demo back end: the image captcha, the three SMS senders, the forced
- * sign-in, password recovery, the trial application, the badge data and the unread counts.
+ * sign-in, password recovery and the trial application.
  */
 import { randomInt, randomUUID } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
@@ -8,7 +8,6 @@ import type { RouteModule } from '../../lib/context'
 import { fail, ok } from '../../lib/respond'
 import { DEMO_PASSWORD, DEMO_USERS, findUser } from '../../fixtures/users'
 import { issueGrant, redeemForceTicket, userOfRequest } from '../../lib/tokens'
-import { unreadCounts } from '../../fixtures/unread'
 
 export const FIXED_CAPTCHA = '8888'
 export const FIXED_SMS = '1234'
@@ -201,20 +200,6 @@ const routes: RouteModule = (app, ctx) => {
     user.password = pw
     delete user.forcePasswordKey
     return ok(null, { msg: '修改成功' })
-  })
-
-  app.get('/erp/v1/badge/data', async (req) => {
-    const user = userOfRequest(req)
-    if (!user) return fail('401', '登录状态已失效，请重新登录')
-    return ok(user.hasPortrait ? [{ badgeId: 1, badgeKey: 'enterpriseType', value: '施工单位' }] : null)
-  })
-
-  app.get('/erp/v1/message/unread/count', async (req) => {
-    const user = userOfRequest(req)
-    if (!user) return fail('401', '登录状态已失效，请重新登录')
-    const type = Number((req.query as Record<string, unknown>).msgType)
-    if (type !== 10 && type !== 20) return fail('A0400', '消息类型错误')
-    return ok(unreadCounts(user.userId, type))
   })
 
   /** Demo control: every password back to the demo one and the forced resets pending again. */

@@ -1,4 +1,4 @@
-import type { NativeBridge, NativeCall, PermissionAnswer, PushMessagePayload, WebViewHandle } from '../types'
+import type { AppAuthorizeSetting, ChosenImage, NativeBridge, NativeCall, PermissionAnswer, PushMessagePayload, WebViewHandle } from '../types'
 import type { RawStore } from './storage'
 
 export interface NativeState {
@@ -8,6 +8,9 @@ export interface NativeState {
   androidId: string
   clientId: string
   cacheSize: number
+  authorize: AppAuthorizeSetting
+  /** What the image chooser hands back next (null: the user cancels). */
+  nextImages: ChosenImage[] | null
   badge: number
   alias: string
   fullscreen: boolean
@@ -67,6 +70,8 @@ export function recordingNative(
     androidId: 'a1b2c3d4e5f60718',
     clientId: 'demo-client-id',
     cacheSize: 12.6 * 1024 * 1024,
+    authorize: { cameraAuthorized: 'authorized', notificationAuthorized: 'authorized' },
+    nextImages: null,
     badge: 0,
     alias: '',
     fullscreen: false,
@@ -105,6 +110,14 @@ export function recordingNative(
       return a
     },
     openAppSettings: () => rec('openAppSettings'),
+    getAppAuthorizeSetting: async () => ({ ...state.authorize }),
+    chooseImage: async (o) => {
+      rec('chooseImage', o)
+      const picked = state.nextImages
+      state.nextImages = null
+      if (!picked) throw new Error('chooseImage:fail cancel')
+      return picked.slice(0, o.count)
+    },
     getAndroidId: async () => state.androidId,
     createView: (o) => rec('createView', o),
     showView: (id, animation) => (animation ? rec('showView', id, animation) : rec('showView', id)),
