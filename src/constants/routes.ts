@@ -42,8 +42,6 @@ export const ROUTES = {
   mineTracing: 'pages/Mine/tracing/index',
   mineCorrections: 'pages/Mine/correctList',
   mineFeedback: 'pages/Mine/Feedback',
-  mineFinance: 'pages/Mine/finance/index',
-  mineOrders: 'pages/Mine/OrderList',
   graph: 'pages/Graph/index',
   connection: 'pages/Connection/index',
   crmAddForms: 'pages/CRM/AddForms/index',

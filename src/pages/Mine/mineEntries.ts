@@ -16,8 +16,8 @@ export const COMMON_ENTRIES: readonly MineEntry[] = [
   { label: '我的跟进', icon: '/static/image/mine/myFollowUp.png', route: ROUTES.mineTracing },
 ]
 
-const INVOICES: MineEntry = { label: '发票管理', icon: '/static/image/mine/bill.png', route: ROUTES.mineFinance }
-const ORDERS: MineEntry = { label: '订单管理', icon: '/static/image/mine/order.png', route: ROUTES.mineOrders }
+const INVOICES: MineEntry = { label: '发票管理', icon: '/static/image/mine/bill.png', route: ROUTES.invoiceManagement }
+const ORDERS: MineEntry = { label: '订单管理', icon: '/static/image/mine/order.png', route: ROUTES.myOrders }
 
 /** "交易管理": invoices only while the running platform's edition is released. */
 export function tradeEntries(releaseStatus: boolean): MineEntry[] {
