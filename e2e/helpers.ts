@@ -12,6 +12,12 @@ export async function clearFaults() {
   await fetch(`${API()}/__demo/faults`, { method: 'DELETE' })
 }
 
+/** Restores the demo CRM's seed: customers, contacts, chances, follow-ups, orders, payments and refunds. */
+export async function resetCrm() {
+  const res = await fetch(`${API()}/api/__demo/crm/reset`, { method: 'POST' })
+  if (!res.ok) throw new Error(`CRM reset failed: ${res.status}`)
+}
+
 /** Sets local-storage values before the app starts (values as the app stores them). */
 export async function seedStorage(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((vals) => {

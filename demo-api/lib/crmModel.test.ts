@@ -144,6 +144,12 @@ describe('chance rules', () => {
     expect(make({ addType: 2, isDept: -1 })).toMatchObject({ salesEmpId: null, status: 50 })
   })
 
+  it('an edit changes the fields it sends and keeps those it leaves out', () => {
+    const before = { ...m.chance(990002)! }
+    expect(m.updateChance(demo, { chanceId: 990002, chanceName: '改名的商机', demand: '', isDept: -1, addType: 1 }).code).toBe('200')
+    expect(m.chance(990002)).toMatchObject({ chanceName: '改名的商机', demand: '', customerId: before.customerId, linkId: before.linkId, chanceSource: before.chanceSource, salesEmpId: before.salesEmpId })
+  })
+
   it('a follow-up moves the chance’s stage, last follow-up time and state, and leaves with its deletion', () => {
     const at = Date.UTC(2027, 0, 1, 2)
     expect(m.addFollow(demo, { chanceId: 990002, followStage: '1002', remark: '电话沟通', followTime: String(at), followWay: 0 }).code).toBe('200')
@@ -269,6 +275,14 @@ describe('customers and contacts', () => {
     const c = first()
     expect(m.editCustomer(demo, { ...c, remark: '改了备注', pcr: `${c.provinceCode}-${c.cityCode}-${c.regionCode}` }).code).toBe('200')
     expect(m.customer(c.customerId)!.remark).toBe('改了备注')
+  })
+
+  it('a contact edit without the phone, or with the masked one, keeps the stored number', () => {
+    const l = m.state.contacts[1]
+    const phone = l.phone
+    expect(m.editCustomerLink(demo, { linkId: l.linkId, linkName: '新名字', phone: `${phone.slice(0, 3)}****${phone.slice(7)}` }).code).toBe('200')
+    expect(m.editCustomerLink(demo, { linkId: l.linkId, linkDept: '新部门' }).code).toBe('200')
+    expect(m.contact(l.linkId)).toMatchObject({ linkName: '新名字', linkDept: '新部门', phone, linkPost: l.linkPost, customerId: l.customerId })
   })
 
   it('a customer with chances stays; one without goes with its contacts', () => {

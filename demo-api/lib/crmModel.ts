@@ -217,10 +217,11 @@ export class CrmModel {
     if (!this.can(actor, 'scrm:customer:edit')) return this.forbidden()
     const c = this.customer(b.customerId)
     if (!c) return fail(CRM_CODES.notFound, '客户不存在')
-    const problem = this.customerProblem(b, c.customerId)
+    const merged = { ...c, ...b }
+    const problem = this.customerProblem(merged, c.customerId)
     if (problem) return fail(CRM_CODES.refused, problem)
     Object.assign(c, {
-      ...this.customerFields(b),
+      ...this.customerFields(merged),
       updateByName: actor.nickName,
       updateTime: Date.now(),
     })
@@ -330,7 +331,7 @@ export class CrmModel {
     const l = this.contact(b.linkId)
     if (!l) return fail(CRM_CODES.notFound, '联系人不存在')
     // a list row carries the masked number: keep the stored one then
-    const fields = { ...b, phone: text(b.phone).includes('*') ? l.phone : b.phone }
+    const fields = { ...l, ...b, phone: text(b.phone).includes('*') || b.phone === undefined ? l.phone : b.phone }
     const problem = this.contactProblem(fields)
     if (problem) return fail(CRM_CODES.refused, problem)
     const target = b.customerId !== undefined && b.customerId !== '' ? this.customer(b.customerId) : this.customer(l.customerId)
@@ -514,7 +515,8 @@ export class CrmModel {
     if (!c) return fail(CRM_CODES.notFound, '商机不存在')
     const problem = this.chanceProblem(b)
     if (problem) return fail(CRM_CODES.refused, problem)
-    const fields = this.chanceFields(b)
+    // an edit changes what it sends; a field left out keeps its value
+    const fields = this.chanceFields({ ...c, ...b })
     const isDept = numberOf(b.isDept)
     const assigned = isDept === 0 || isDept === 1 ? this.assignment(actor, { ...b, addType: 2 }) : null
     if (typeof assigned === 'string') return fail(CRM_CODES.refused, assigned)
