@@ -32,6 +32,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     baseURL: `http://localhost:${ports.app}`,
+    // the built app's service worker would answer for the network, out of reach of a test's request
+    // interception and fault injection; the offline tests allow it where they need it
+    serviceWorkers: 'block',
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',

@@ -65,7 +65,9 @@ function serveStatic(app: FastifyInstance, root: string) {
     const inside = file === base || file.startsWith(base + sep)
     if (!inside || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
     const ext = extname(file)
-    reply.header('Cache-Control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000')
+    // the page and the service worker must be checked for a new build; everything else is hashed
+    const fresh = file.endsWith(`${sep}index.html`) || file.endsWith(`${sep}sw.js`)
+    reply.header('Cache-Control', fresh ? 'no-cache' : 'public, max-age=31536000')
     reply.header('Vary', 'Accept-Encoding')
     reply.type(MIME[ext] ?? 'application/octet-stream')
     const body = readFileSync(file)

@@ -20,6 +20,7 @@ const kit = createBrowserKit({
   entry: appConfig.entryPagePath,
   appVersion: appConfig.package.versionName,
   appVersionCode: appConfig.package.versionCode,
+  serviceWorker: buildSettings.serviceWorker,
 })
 installKit(kit)
 // browser tests and diagnostics reach the platform layer through this handle

@@ -14,6 +14,8 @@ export const buildSettings = {
   webHost: origin(env.VITE_WEB_HOST, 'http://localhost:8605'),
   /** The app's id in the App Store, for the iOS update link. */
   appStoreId: env.VITE_APP_STORE_ID || '6450000000',
+  /** The built app's service worker, which keeps its files for offline use; none in the dev server. */
+  serviceWorker: env.PROD ? `${env.BASE_URL}sw.js` : '',
 }
 
 /** The token endpoint's client credential; used by the token request alone and never logged. */

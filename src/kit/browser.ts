@@ -187,7 +187,23 @@ const vant = () => (feedback ??= import('./vantFeedback'))
 
 const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
 
-export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appVersion: string; appVersionCode: number }): BrowserKit {
+/** Registers the app's service worker once the page has loaded, so its precaching waits for the first screen. */
+function registerServiceWorker(url: string) {
+  if (!url || !('serviceWorker' in navigator)) return
+  const register = () =>
+    void navigator.serviceWorker.register(url).catch((err: Error) => console.warn('[kit] service worker not registered:', err?.message))
+  if (document.readyState === 'complete') register()
+  else window.addEventListener('load', register, { once: true })
+}
+
+export function createBrowserKit(opts: {
+  routes: RouteDef[]
+  entry: string
+  appVersion: string
+  appVersionCode: number
+  /** The service worker script that keeps the built app's files (none in the dev server). */
+  serviceWorker?: string
+}): BrowserKit {
   const ua = navigator.userAgent
   const platform = detectPlatform(ua)
   const calls: NativeCall[] = []
@@ -464,6 +480,7 @@ export function createBrowserKit(opts: { routes: RouteDef[]; entry: string; appV
       handlers.show.forEach((f) => f())
       // fetch the toast and dialog code once the first screen is drawn, so the first toast is instant
       window.setTimeout(() => void vant(), 1500)
+      registerServiceWorker(opts.serviceWorker ?? '')
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') {
           handlers.hide.forEach((f) => f())

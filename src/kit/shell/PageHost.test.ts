@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { PageContext } from '../core/pageContext'
+
+const ThePage = defineComponent({ render: () => h('p', { class: 'the-page' }, 'page') })
+const Failed = defineComponent({
+  emits: ['retry'],
+  setup: (_p, { emit }) => () => h('button', { class: 'retry', onClick: () => emit('retry') }, '重试'),
+})
+
+function host(load: (attempt?: number) => Promise<unknown>, failedView?: unknown) {
+  const ctx = new PageContext({ id: 1, route: 'pages/Home/projectDetail', query: {} })
+  return { ctx, wrapper: mount(PageHost, { props: { ctx, load: load as never, failedView: failedView as never } }) }
+}
+
+describe('PageHost', () => {
+  it('a failed load shows the failure view; its retry loads again with the next attempt and draws the page', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue({ default: ThePage })
+    const { wrapper, ctx } = host(load, Failed)
+    await flushPromises()
+    expect(wrapper.find('.retry').exists()).toBe(true)
+    await wrapper.find('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.retry').exists()).toBe(true)
+    await wrapper.find('.retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.the-page').exists()).toBe(true)
+    expect(wrapper.find('.retry').exists()).toBe(false)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([0, 1, 2])
+    await nextTick()
+    expect(ctx.mounted).toBe(true)
+  })
+
+  it('taps on "重试" while a retry is under way load once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let finish: (m: unknown) => void = () => {}
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockImplementationOnce(() => new Promise((r) => (finish = r)))
+    const { wrapper } = host(load)
+    await flushPromises()
+    // without an app view, the shell's own failure text and retry
+    expect(wrapper.text()).toContain('页面加载失败，请检查网络后重试')
+    const retry = wrapper.get('.kit-page-retry')
+    await retry.trigger('click')
+    await retry.trigger('click')
+    finish({ default: ThePage })
+    await flushPromises()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.the-page').exists()).toBe(true)
+  })
+})
