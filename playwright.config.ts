@@ -1,19 +1,14 @@
 import { defineConfig, devices } from '@playwright/test'
-import { portsFrom } from './demo-api/lib/ports'
+import { demoBuildEnv, portsFrom } from './demo-api/lib/ports.mjs'
 import { chromiumPath } from './scripts/lib/chromium.mjs'
 
 // each run gets its own block of ports (E2E_BASE), so parallel runs do not collide
 const base = Number(process.env.E2E_BASE || 8700)
 const ports = portsFrom(base)
 const outDir = `.e2e/dist-${base}`
-const buildEnv = [
-  `VITE_API_MAIN=http://localhost:${ports.apiMain}/api`,
-  `VITE_API_FALLBACK=http://localhost:${ports.apiFallback}/api`,
-  `VITE_AGREEMENT_HOST=http://localhost:${ports.agreement}`,
-  `VITE_DOWNLOAD_HOST=http://localhost:${ports.download}`,
-  `VITE_OSS_HOST=http://localhost:${ports.oss}`,
-  `VITE_WEB_HOST=http://localhost:${ports.web}`,
-].join(' ')
+const buildEnv = Object.entries(demoBuildEnv(base))
+  .map(([k, v]) => `${k}=${v}`)
+  .join(' ')
 
 process.env.E2E_API = `http://localhost:${ports.apiMain}`
 process.env.E2E_API_FALLBACK = `http://localhost:${ports.apiFallback}`

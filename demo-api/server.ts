@@ -11,7 +11,7 @@ import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
 import { join, dirname, extname, resolve, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { DEFAULT_BASE, portsFrom } from './lib/ports'
+import { DEFAULT_BASE, portsFrom } from './lib/ports.mjs'
 import { faultHook, registerFaultControl } from './lib/faults'
 import type { DemoContext, RouteModule } from './lib/context'
 

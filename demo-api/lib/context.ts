@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { DemoPorts } from './ports'
+import type { DemoPorts } from './ports.mjs'
 
 export interface DemoContext {
   ports: DemoPorts
