@@ -1,4 +1,4 @@
-import { httpGet, httpPost } from '@/utils/request'
+import { httpGet, httpPost, requestClient } from '@/utils/request'
 import type { ApiResponse } from '@/utils/request'
 
 /** The sign-in, recovery and trial endpoints of these pages. */
@@ -29,7 +29,8 @@ export interface TrialForm {
   chanceSource: number
 }
 
-export const getCaptcha = () => httpGet('auth/v1/captcha') as Promise<ApiResponse<CaptchaData>>
+// the picture reloads itself every 120 s; a failed load is not worth a message each time
+export const getCaptcha = () => requestClient.get<CaptchaData>('auth/v1/captcha', { silentFailure: true })
 export const sendLoginSms = (mobile: string) => httpGet('/auth/v1/code/sms', { mobile }) as Promise<ApiResponse>
 export const sendForgotSms = (recoverValue: string) =>
   httpPost('/erp/v1/user/profile/forgot-password', { recoverValue, recoverWay: 3 }) as Promise<ApiResponse>

@@ -1,9 +1,9 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { kit, HttpTransportError } from '@/kit'
+import { kit, HttpTransportError, type NetworkType } from '@/kit'
 import { buildSettings } from '@/config/env'
 import { appConfig } from '@/appConfig'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { useCommonStore } from '@/stores/common'
+import { deviceInfo } from '@/utils/appState'
 import { awaitSessionReady, clearSession, isSessionReady, relogin } from '@/utils/session'
 import type { ApiResponse, RawReply, RequestDescription, RequestOptions } from './types'
 
@@ -22,6 +22,9 @@ export const baseUrls: readonly [string, string] = [buildSettings.baseUrls[0], b
 export let baseUrlIndex = 0
 
 export const NETWORK_ERROR_TOAST = '网络出现错误，请检查您的网络连接。'
+export const TIMEOUT_TOAST = '网络请求超时，请稍后再试。'
+export const UNREACHABLE_TOAST = '无法连接服务器，请检查网络后重试。'
+export const serverErrorToast = (status: number) => `服务器出现错误（${status}），请稍后再试。`
 export const FALLBACK_ERROR_TOAST = '数据加载遇到问题，请稍后再试。'
 export const EXPIRED_TOAST = '您的身份已过期，请重新登录。'
 
@@ -37,6 +40,7 @@ export let serverLogoutGuard = false
 interface ClientConfig extends InternalAxiosRequestConfig {
   /** Index of the base URL this request was given, for the fail-over. */
   baseIndex?: number
+  silentFailure?: boolean
 }
 
 function headerValue(headers: Record<string, unknown>, name: string): string | undefined {
@@ -72,9 +76,10 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
     await awaitSessionReady()
   }
   const headers = AxiosHeaders.from(config.headers)
-  if (!headers.has('Authorization')) headers.set('Authorization', kit.storage.get<string>(STORAGE_KEYS.token) || 'undefined')
-  const deviceInfo = useCommonStore().deviceInfo
-  if (deviceInfo) headers.set('Qy-Device-Id', deviceInfo)
+  const stored = kit.storage.get<string>(STORAGE_KEYS.token)
+  // before sign-in there is no credential to send, so no header at all
+  if (!headers.has('Authorization') && stored) headers.set('Authorization', stored)
+  if (deviceInfo.value) headers.set('Qy-Device-Id', deviceInfo.value)
   const method = (config.method ?? 'get').toLowerCase()
   if (method === 'get') headers.set('Cache-Control', 'no-cache')
   // axios would mark a body without a content type as a form; ours are JSON unless the caller says otherwise
@@ -112,13 +117,23 @@ export async function requestAdapter(config: ClientConfig): Promise<AxiosRespons
     // move away from the endpoint this request used, so parallel failures agree on the other one
     const used = config.baseIndex ?? baseUrlIndex
     baseUrlIndex = (used + 1) % baseUrls.length
+    const failure = err instanceof HttpTransportError ? err : new HttpTransportError(String((err as Error)?.message ?? err))
+    let network: NetworkType | undefined
     try {
-      if ((await kit.network.getNetworkType()) === 'none') kit.ui.showToast({ title: NETWORK_ERROR_TOAST, icon: 'none' })
+      network = await kit.network.getNetworkType()
     } catch (netErr) {
       console.warn('[request] network type unavailable', netErr)
     }
-    throw err instanceof HttpTransportError ? err : new HttpTransportError(String((err as Error)?.message ?? err))
+    // the device may claim a network while nothing answers: every failure is told
+    if (!config.silentFailure) kit.ui.showToast({ title: transportFailureMessage(failure, network), icon: 'none' })
+    throw failure
   }
+}
+
+/** What the user is told when a request got no answer at all. */
+export function transportFailureMessage(err: HttpTransportError, network: NetworkType | undefined): string {
+  if (network === 'none') return NETWORK_ERROR_TOAST
+  return /timeout|timed out/i.test(err.errMsg) ? TIMEOUT_TOAST : UNREACHABLE_TOAST
 }
 
 function toast(title: string) {
@@ -154,6 +169,8 @@ function armGuard(set: (v: boolean) => void, ms: number) {
 export function responseInterceptor(res: AxiosResponse): ApiResponse | Promise<never> {
   if (res.status !== 200) {
     const raw: RawReply = { statusCode: res.status, data: res.data, header: (res.headers ?? {}) as Record<string, string> }
+    // a gateway's HTML page or a bare status carries nothing the caller could show
+    if (!(res.config as ClientConfig | undefined)?.silentFailure) kit.ui.showToast({ title: serverErrorToast(res.status), icon: 'none' })
     return Promise.reject(raw)
   }
   const body = (res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}) as ApiResponse
@@ -199,7 +216,8 @@ function send<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
   const method = desc.method ?? 'get'
   const query = method === 'post' ? undefined : desc.data
   const body = method === 'post' ? (desc.data ?? {}) : undefined
-  return instance.request<ApiResponse<T>, ApiResponse<T>>({ url: desc.url, method, params: query, data: body, headers: desc.headers })
+  const config: Partial<ClientConfig> = { url: desc.url, method, params: query, data: body, headers: desc.headers as ClientConfig['headers'], silentFailure: desc.silentFailure }
+  return instance.request<ApiResponse<T>, ApiResponse<T>>(config)
 }
 
 export interface RequestClient {
@@ -211,10 +229,9 @@ export interface RequestClient {
 
 /** The single HTTP client of the app. Resolves with the body of every HTTP 200 reply, whatever its `code`. */
 export const requestClient = Object.assign(<T = any>(desc: RequestDescription) => send<T>(desc), {
-  get: <T = any>(url: string, options: RequestOptions = {}) => send<T>({ url, method: 'get', data: options.data, headers: options.headers }),
-  post: <T = any>(url: string, body?: unknown, options: RequestOptions = {}) =>
-    send<T>({ url, method: 'post', data: body ?? options.data, headers: options.headers }),
-  delete: <T = any>(url: string, options: RequestOptions = {}) => send<T>({ url, method: 'delete', data: options.data, headers: options.headers }),
+  get: <T = any>(url: string, options: RequestOptions = {}) => send<T>({ ...options, url, method: 'get' }),
+  post: <T = any>(url: string, body?: unknown, options: RequestOptions = {}) => send<T>({ ...options, url, method: 'post', data: body ?? options.data }),
+  delete: <T = any>(url: string, options: RequestOptions = {}) => send<T>({ ...options, url, method: 'delete' }),
 }) as RequestClient
 
 export function httpGet<T = any>(url: string, data?: unknown): Promise<ApiResponse<T>> {

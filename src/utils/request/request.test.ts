@@ -15,6 +15,9 @@ import {
   resetRequestClient,
   EXPIRED_TOAST,
   NETWORK_ERROR_TOAST,
+  serverErrorToast,
+  TIMEOUT_TOAST,
+  UNREACHABLE_TOAST,
 } from './index'
 
 let kit: MemoryKit
@@ -40,10 +43,11 @@ beforeEach(() => {
 })
 
 describe('request headers', () => {
-  it('sends "undefined" as Authorization without a stored token, and never waits for the session gate', async () => {
-    await requestClient.get('/orvik/v1/x')
-    expect(kit.requests).toHaveLength(1)
-    expect(header(kit.requests[0], 'Authorization')).toBe('undefined')
+  it('sends no Authorization without a stored token, and never waits for the session gate', async () => {
+    await requestClient.get('auth/v1/captcha')
+    await requestClient.post('/auth/oauth2/token', { a: 1 })
+    expect(kit.requests).toHaveLength(2)
+    for (const req of kit.requests) expect(Object.keys(req.header ?? {}).map((k) => k.toLowerCase())).not.toContain('authorization')
   })
 
   it('sends the stored token, the device id when known and no-cache on GET only', async () => {
@@ -149,17 +153,28 @@ describe('transport failures and fail-over', () => {
     expect(kit.requests.at(-1)!.url).toBe(`${baseUrls[1]}/next`)
   })
 
-  it.each<[NetworkType, boolean]>([
-    ['none', true],
-    ['wifi', false],
-    ['4g', false],
-    ['unknown', false],
-  ])('network type %s: network toast shown = %s', async (type, shown) => {
+  it.each<[NetworkType, string, string]>([
+    ['none', 'request:fail connection refused', NETWORK_ERROR_TOAST],
+    ['none', 'request:fail timeout', NETWORK_ERROR_TOAST],
+    ['wifi', 'request:fail connection refused', UNREACHABLE_TOAST],
+    ['4g', 'request:fail Failed to fetch', UNREACHABLE_TOAST],
+    ['unknown', 'request:fail timeout', TIMEOUT_TOAST],
+    ['wifi', 'request:fail timeout', TIMEOUT_TOAST],
+  ])('network type %s, failure "%s": the user is told "%s"', async (type, errMsg, told) => {
     kit.setNetwork(type)
+    kit.httpHandler = () => {
+      throw new HttpTransportError(errMsg)
+    }
+    await expect(requestClient.get('/a')).rejects.toThrow()
+    expect(kit.toasts).toEqual([expect.objectContaining({ title: told, icon: 'none' })])
+  })
+
+  it('tells of the failure even when the network type cannot be read', async () => {
+    vi.spyOn(kit.network, 'getNetworkType').mockRejectedValue(new Error('no bridge'))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     kit.httpHandler = failing
     await expect(requestClient.get('/a')).rejects.toThrow()
-    expect(kit.toasts.filter((t) => t.title === NETWORK_ERROR_TOAST)).toHaveLength(shown ? 1 : 0)
-    if (shown) expect(kit.toasts[0].icon).toBe('none')
+    expect(kit.toasts.map((t) => t.title)).toEqual([UNREACHABLE_TOAST])
   })
 })
 
@@ -200,14 +215,24 @@ describe('reply codes', () => {
     expect(kit.toasts).toEqual([])
   })
 
-  it('rejects an HTTP 401 status with the raw reply and keeps the session', async () => {
+  it('rejects an HTTP 401 status with the raw reply, tells of a server error and keeps the session', async () => {
     kit.httpHandler = () => reply({ code: '401', msg: 'no' }, 401)
     const clear = vi.spyOn(kit.storage, 'clear')
     await expect(requestClient.get('/a')).rejects.toEqual({ statusCode: 401, data: { code: '401', msg: 'no' }, header: expect.any(Object) })
     expect(clear).not.toHaveBeenCalled()
     expect(kit.storage.get('token')).toBe('bearer old-access')
-    expect(kit.toasts).toEqual([])
+    expect(kit.toasts.map((t) => t.title)).toEqual([serverErrorToast(401)])
     expect(kit.router.current()?.route).not.toBe('pages/Login/Login')
+  })
+
+  it.each([
+    ['a 500 with a JSON body', 500, { code: '500', msg: 'boom' }],
+    ['a gateway page', 502, '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+    ['a 404 without body', 404, ''],
+  ])('%s rejects and tells the status', async (_n, status, data) => {
+    kit.httpHandler = () => ({ statusCode: status, data, header: { 'content-type': 'text/html' } })
+    await expect(requestClient.post('/a', {})).rejects.toMatchObject({ statusCode: status })
+    expect(kit.toasts.map((t) => t.title)).toEqual([serverErrorToast(status)])
   })
 
   it('"A201502" three times within 1000 ms: one clearing, one notice; a "401" in that second does nothing', async () => {

@@ -19,11 +19,14 @@ export interface RequestDescription {
   data?: unknown
   /** Laid over the client's own headers. */
   headers?: Record<string, string>
+  /** A background request whose failure (no answer, HTTP error) the user is not told of. */
+  silentFailure?: boolean
 }
 
 export interface RequestOptions {
   data?: unknown
   headers?: Record<string, string>
+  silentFailure?: boolean
 }
 
 /** A reply whose HTTP status was not 200: the promise rejects with it. */
