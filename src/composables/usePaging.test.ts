@@ -87,6 +87,35 @@ describe('usePaging', () => {
     expect(asked.map((t) => t.pageNum)).toEqual([1, 1])
   })
 
+  it.each([
+    ['the ticket', (t: PageTicket<Row>) => t.fail()],
+    ['the list-wide fail', (_t: PageTicket<Row>, p: ReturnType<typeof usePaging<Row>>) => p.fail()],
+  ])('a failed reload through %s leaves no row of the earlier query and reports the first page failed', (_n, failIt) => {
+    const { p, asked, last } = setup({ pageSize: 2 })
+    p.reload()
+    last().complete(rows(1, 2))
+    p.loadMore()
+    last().complete(rows(3, 2))
+    p.reload() // a new keyword
+    failIt(last(), p)
+    expect(p.rows.value).toEqual([])
+    expect(p.status.value).toBe('failed')
+    expect(p.firstPageFailed.value).toBe(true)
+    // the retry starts over from page 1
+    p.loadMore()
+    expect(asked.map((t) => t.pageNum)).toEqual([1, 2, 1, 1])
+  })
+
+  it('a failed first page drops the cached rows it previewed', () => {
+    kit.storage.set('demoCache', rows(7, 2))
+    const { p, last } = setup({ pageSize: 2, cacheName: 'demoCache' })
+    p.reload()
+    expect(p.rows.value).toHaveLength(2)
+    last().fail()
+    expect(p.rows.value).toEqual([])
+    expect(kit.storage.get('demoCache')).toEqual(rows(7, 2))
+  })
+
   it('list-wide complete answers the newest open request', () => {
     const { p } = setup({ pageSize: 2 })
     p.reload()

@@ -80,9 +80,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
         if (!isCurrent()) return
         req.done = true
         if (open === req) open = null
-        status.value = 'failed'
-        settled.value = true
-        firstPageFailed.value = page === 1
+        markFailed(page)
       },
       preview(list) {
         if (!isCurrent() || page !== 1) return
@@ -113,6 +111,18 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     const more = total != null && Number.isFinite(total) ? rows.value.length < total : list.length >= pageSize
     status.value = more && list.length > 0 ? 'idle' : 'noMore'
     if (page === 1 && opts.cacheName) kit.storage.set(opts.cacheName, list)
+  }
+
+  function markFailed(page: number) {
+    status.value = 'failed'
+    settled.value = true
+    firstPageFailed.value = page === 1
+    // rows of the query before this one (another keyword, filter or a stale cache) must not stand for
+    // its answer: the failure view with its retry takes their place
+    if (page === 1) {
+      rows.value = []
+      pageNum.value = 0
+    }
   }
 
   /** Asks for page 1 again; answers to anything asked before are dropped. */
@@ -147,9 +157,7 @@ export function usePaging<T>(opts: PagingOptions<T>) {
     open = null
     if (req.gen !== generation || req.done) return
     req.done = true
-    status.value = 'failed'
-    settled.value = true
-    firstPageFailed.value = req.page === 1
+    markFailed(req.page)
   }
 
   return { rows, status, pageNum, settled, firstPageFailed, pageSize, reload, loadMore, complete, fail }
