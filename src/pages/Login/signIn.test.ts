@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { HttpTransportError, type HttpRequestOptions } from '@/kit'
-import { resetRequestClient } from '@/utils/request'
+import { EXPIRED_TOAST, resetRequestClient, UNREACHABLE_TOAST } from '@/utils/request'
 import { resetSession } from '@/utils/session'
 import { useCommonStore } from '@/stores/common'
-import { createLoginForm, signIn, type LoginForm } from './signIn'
+import { createLoginForm, GRANT_INVALID, signIn, type LoginForm } from './signIn'
 
 type Reply = { code: string; msg?: string; data?: unknown } | 'drop'
 let kit: MemoryKit
@@ -153,7 +153,7 @@ describe('storing the session and routing on', () => {
 describe('profile failure after the tokens were stored', () => {
   it.each([
     ['refused with a message', { code: 'B0001', msg: '服务繁忙' } as Reply, '服务繁忙'],
-    ['transport failure', 'drop' as Reply, '数据加载遇到问题，请稍后再试。'],
+    ['transport failure', 'drop' as Reply, UNREACHABLE_TOAST],
   ])('%s clears the session and says so', async (_n, reply, toast) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     replies['/erp/v1/user/profile/'] = reply
@@ -164,6 +164,45 @@ describe('profile failure after the tokens were stored', () => {
     expect(kit.toasts.map((t) => t.title)).toContain(toast)
     expect(routes()).toEqual(before)
     expect(kit.router.current()?.route).toBe('pages/Login/Login')
+  })
+
+  it.each(['401', 'A301500'])('a profile answered with the session code "%s" is left to the session guard: one clearing, its own message', async (code) => {
+    replies['/erp/v1/user/profile/'] = { code, msg: '服务端消息' }
+    const clear = vi.spyOn(kit.storage, 'clear')
+    expect((await run()).result).toBe('stay')
+    expect(clear).toHaveBeenCalledTimes(1)
+    expect(kit.storage.get('token')).toBe('')
+    expect(kit.toasts.map((t) => t.title)).toEqual([code === '401' ? EXPIRED_TOAST : '服务端消息'])
+  })
+})
+
+describe('a "200" grant without usable tokens', () => {
+  it.each([
+    ['no data', undefined],
+    ['no access_token', { token_type: 'bearer', refresh_token: 'r', expires_in: 7200 }],
+    ['an empty access_token', { ...GRANT, access_token: '' }],
+    ['no lifetime', { ...GRANT, expires_in: 'soon' }],
+  ])('%s: refused with a message, nothing stored, the page stays', async (_n, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    replies['/auth/oauth2/token'] = { code: '200', data }
+    const before = routes()
+    const { result, refused } = await run()
+    expect(result).toBe('refused')
+    expect(refused).toHaveBeenCalledTimes(1)
+    expect(kit.storage.get('token')).toBe('')
+    expect(kit.toasts.map((t) => t.title)).toEqual([GRANT_INVALID])
+    expect(calls('/erp/v1/user/profile/')).toHaveLength(0)
+    expect(routes()).toEqual(before)
+  })
+
+  it('a forced sign-in answered "200" without tokens is refused the same way', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    replies['/auth/oauth2/token'] = { code: '200', data: { authTokenId: 'tid-1', authClientId: 'cid-1' } }
+    replies['/auth/v1/login/force'] = { code: '200', data: { token_type: 'bearer' } }
+    kit.globals.$showModal = async () => undefined
+    expect((await run()).result).toBe('refused')
+    expect(kit.storage.get('token')).toBe('')
+    expect(kit.toasts.map((t) => t.title)).toEqual([GRANT_INVALID])
   })
 })
 

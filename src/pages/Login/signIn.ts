@@ -5,7 +5,7 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { useCommonStore } from '@/stores/common'
 import { useUsersStore } from '@/stores/users'
 import { getBadgeData, getUserProfile, refreshUnreadBadge } from '@/api'
-import { clearSession, startSession, type TokenGrant } from '@/utils/session'
+import { clearSession, isTokenGrant, startSession } from '@/utils/session'
 import { buildPushAlias, usePushManager } from '@/utils/pushMessage'
 import type { ApiResponse } from '@/utils/request'
 import { forceLogin } from './api'
@@ -60,6 +60,9 @@ interface ProfileData {
 type ModalFn = (opts: Record<string, unknown>) => Promise<unknown>
 
 export const PROFILE_FAILED = '数据加载遇到问题，请稍后再试。'
+export const GRANT_INVALID = '登录失败：服务器未返回有效的登录凭证，请稍后再试。'
+/** Reply codes the request client answers by ending the session itself. */
+const SESSION_CODES = new Set(['401', 'A201502', 'A301500', 'A300500'])
 export const BADGE_DELAY = 500
 
 async function confirmElsewhere(): Promise<boolean> {
@@ -96,12 +99,14 @@ async function loadProfileAndRoute(): Promise<'home' | 'reset' | 'questionnaire'
   try {
     res = (await getUserProfile()) as ApiResponse<ProfileData>
   } catch (err) {
+    // the request client has told the user what failed
     console.warn('[login] profile request failed', err)
     clearSession()
-    kit.ui.showToast({ title: PROFILE_FAILED, icon: 'none' })
     return 'stay'
   }
   if (res.code !== '200') {
+    // a session code has already ended the session and said why; the guard must not be undercut
+    if (SESSION_CODES.has(String(res.code))) return 'stay'
     // without a profile the stored tokens would land the next start on Home with nothing to show
     clearSession()
     kit.ui.showToast({ title: res.msg || PROFILE_FAILED, icon: 'none' })
@@ -141,6 +146,14 @@ async function loadProfileAndRoute(): Promise<'home' | 'reset' | 'questionnaire'
   return 'home'
 }
 
+/** A "200" reply without usable tokens must not become a session ("undefined undefined" as the token). */
+function refuseGrant(hooks: { onRefused: () => void }): 'refused' {
+  console.warn('[login] grant reply without tokens')
+  kit.ui.showToast({ title: GRANT_INVALID, icon: 'none' })
+  hooks.onRefused()
+  return 'refused'
+}
+
 export type SignInResult = 'refused' | 'cancelled' | 'home' | 'reset' | 'questionnaire' | 'stay'
 
 /**
@@ -153,12 +166,13 @@ export async function signIn(form: LoginForm, hooks: { onRefused: () => void; on
     grant = (await useUsersStore().userLogin({ ...form }, clientCredential())) as ApiResponse<TokenGrantData>
   } catch (err) {
     hooks.onGrantSettled?.()
-    if (err instanceof Error) console.warn('[login] grant failed', err.message)
+    // what went wrong (the network, the server, the server's refusal) the request client has shown
+    console.warn('[login] grant failed', err instanceof Error ? err.message : (err as { code?: string; statusCode?: number })?.code ?? (err as { statusCode?: number })?.statusCode)
     hooks.onRefused()
     return 'refused'
   }
   hooks.onGrantSettled?.()
-  let tokens = grant.data ?? {}
+  let tokens: TokenGrantData = grant.data ?? {}
   if (tokens.authTokenId) {
     if (!(await confirmElsewhere())) return 'cancelled'
     let forced: ApiResponse<TokenGrantData>
@@ -171,6 +185,7 @@ export async function signIn(form: LoginForm, hooks: { onRefused: () => void; on
     if (forced.code !== '200') return 'cancelled'
     tokens = forced.data ?? {}
   }
-  startSession(tokens as TokenGrant)
+  if (!isTokenGrant(tokens)) return refuseGrant(hooks)
+  startSession(tokens)
   return loadProfileAndRoute()
 }
