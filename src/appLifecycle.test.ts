@@ -95,6 +95,6 @@ describe('app show and hide', () => {
   it('hide marks the session unchecked', () => {
     useMemoryKit()
     onAppHide()
-    expect(useCommonStore().luanchedStatus).toBe('hide')
+    expect(useCommonStore().luanchedStatus).toBe(false)
   })
 })

@@ -14,6 +14,8 @@ import { buildSettings } from './config/env'
 import { modalPlugin, ModalHost } from './plugins/modal'
 import { permissionDirectives } from './utils/permission'
 import { WaterMark } from './components/WaterMark'
+// the stores hook themselves to the session here (a cleared session clears what they hold of the user)
+import './stores'
 
 const kit = createBrowserKit({
   routes: routeTable,

@@ -12,6 +12,8 @@ import {
   type DictNode,
   type RegionNode,
 } from '@/utils/tree'
+import { deviceInfo, sessionReady } from '@/utils/appState'
+import { setLuanchedStatus as setSessionReady } from '@/utils/session'
 import { asList, isOk, loadCategoryTree, loadShaped } from './loaders'
 
 /** A project tag as the cards read it. */
@@ -38,9 +40,10 @@ export const useCommonStore = defineStore('common', {
   state: () => ({
     safeAreaTop: 0,
     safeAreaBottom: 0,
-    deviceInfo: '',
-    /** "hide" once the app went to the background: the next request refreshes the token first. */
-    luanchedStatus: '' as '' | 'hide' | 'show',
+    // both are the refs the request client and the session read, shared rather than copied
+    deviceInfo,
+    /** The session has been refreshed since the last launch or hide; false makes the next request refresh first. */
+    luanchedStatus: sessionReady,
     /** An embedded graph or connection page is open. */
     modalIsVisible: false,
     releaseStatus: true,
@@ -85,8 +88,9 @@ export const useCommonStore = defineStore('common', {
       this.safeAreaBottom = info.safeAreaInsets.bottom
       this.deviceInfo = buildDeviceInfo({ brand: info.brand, osName: info.osName, osVersion: info.osVersion, deviceId })
     },
-    setLuanchedStatus(status: '' | 'hide' | 'show') {
-      this.luanchedStatus = status
+    /** "login" marks the session ready, any other value ("hide") unready; without one, refreshes when unready. */
+    setLuanchedStatus(value?: string) {
+      return setSessionReady(value)
     },
     setdefaultHomeStatus(value: boolean) {
       this.defaultHomeStatus = value

@@ -4,6 +4,7 @@ import { useMessageStore } from './message'
 import { useSearchStore } from './search'
 import { useSubscribeStore } from './subscribe'
 import { useTreeSelectStore } from './treeSelect'
+import { onSessionCleared } from '@/utils/session'
 
 export { useCommonStore } from './common'
 export { useSearchStore } from './search'
@@ -28,3 +29,5 @@ export function resetUserScopedStores() {
   useMessageStore().resetUserScoped()
   useCustomerStore().resetUserScoped()
 }
+
+onSessionCleared(() => resetUserScopedStores())

@@ -3,6 +3,7 @@ import { installKit } from '@/kit'
 import { createMemoryKit, type MemoryKit, type MemoryKitOptions } from '@/kit/memory'
 import { routeTable } from '@/routeTable'
 import { appConfig } from '@/appConfig'
+import { resetAppState } from '@/utils/appState'
 
 /** A fresh in-memory platform with the app's route table, its entry page open, and a fresh store set. */
 export function useMemoryKit(opts: MemoryKitOptions = {}): MemoryKit {
@@ -10,5 +11,7 @@ export function useMemoryKit(opts: MemoryKitOptions = {}): MemoryKit {
   kit.router.start(appConfig.entryPagePath)
   installKit(kit)
   setActivePinia(createPinia())
+  // the refs the stores share with the request client start over with the store set
+  resetAppState()
   return kit
 }

@@ -4,6 +4,7 @@ import { HttpTransportError, type HttpRequestOptions, type HttpResponse } from '
 import type { MemoryKit } from '@/kit/memory'
 import { resetRequestClient, requestClient } from '@/utils/request'
 import { useUsersStore } from '@/stores/users'
+import { useCommonStore } from '@/stores/common'
 import { onAppHide, onAppShow } from '@/appLifecycle'
 import {
   clearSession,
@@ -148,6 +149,18 @@ describe('session gate', () => {
     expect(kit.requests.filter((r) => !isGrant(r)).map(auth)).toEqual(['bearer fresh', 'bearer a1', 'bearer a1'])
   })
 
+  it("the common store's ready flag and action are the session's own, as booleans", async () => {
+    const common = useCommonStore()
+    common.setLuanchedStatus('login')
+    expect([common.luanchedStatus, isSessionReady()]).toEqual([true, true])
+    setLuanchedStatus('hide')
+    expect([common.luanchedStatus, isSessionReady()]).toEqual([false, false])
+    storeSession()
+    await common.setLuanchedStatus()
+    expect(grants).toHaveLength(1)
+    expect(common.luanchedStatus).toBe(true)
+  })
+
   it('the profile-cancellation request never waits for the gate', async () => {
     storeSession()
     await requestClient.post('/erp/v1/user/profile/invalid-account')
@@ -255,6 +268,91 @@ describe('ending a session', () => {
     await kit.clock.advance(3000)
     relogin(followUp)
     expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a refresh reply that comes back after the session ended', () => {
+  const SESSION_KEYS = ['token', 'refresh_token', 'expiresIn']
+  const NEXT_USER = { token_type: 'bearer', access_token: 'next-user', refresh_token: 'next-r', expires_in: 7200 }
+  let release: () => void
+
+  /** A watcher refresh whose reply waits until `release`; the token is four minutes from expiry. */
+  async function refreshInFlight() {
+    const held = new Promise<void>((r) => (release = r))
+    tokenReply = async () => {
+      await held
+      return freshGrant()
+    }
+    storeSession(240_000)
+    setLuanchedStatus('login')
+    setAppForeground(true)
+    watchTokenExpiry()
+    await kit.clock.advance(1000)
+    expect(grants).toHaveLength(1)
+  }
+
+  it.each<[string, () => void, Record<string, unknown>]>([
+    ['sign-out', () => clearSession(), {}],
+    ['a session code re-launching the login page', () => relogin(), {}],
+    [
+      "sign-out and the next user's sign-in",
+      () => {
+        clearSession()
+        startSession(NEXT_USER)
+      },
+      { token: 'bearer next-user', refresh_token: 'next-r' },
+    ],
+    ["relogin and the next user's sign-in", () => (relogin(), startSession(NEXT_USER)), { token: 'bearer next-user', refresh_token: 'next-r' }],
+  ])('refresh in flight, then %s: the late reply writes nothing', async (_name, events, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await refreshInFlight()
+    events()
+    release()
+    await kit.clock.advance(0)
+    const left = Object.fromEntries(SESSION_KEYS.filter((k) => k !== 'expiresIn').map((k) => [k, kit.storage.get(k)]).filter(([, v]) => v !== ''))
+    expect(left).toEqual(expected)
+    if (!expected.token) expect(kit.storage.get('expiresIn')).toBe('')
+    // the next user's watcher is not stopped by the old session's refresh
+    expect(isRefreshStopped()).toBe(false)
+  })
+
+  it("a late failure of the old session's refresh does not stop the next user's watcher", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const held = new Promise<void>((r) => (release = r))
+    tokenReply = async () => {
+      await held
+      throw new HttpTransportError('request:fail timeout')
+    }
+    storeSession(240_000)
+    setLuanchedStatus('login')
+    setAppForeground(true)
+    watchTokenExpiry()
+    await kit.clock.advance(1000)
+    clearSession()
+    tokenReply = () => freshGrant()
+    startSession({ ...NEXT_USER, expires_in: 100 })
+    release()
+    await kit.clock.advance(0)
+    expect(isRefreshStopped()).toBe(false)
+    // the new session refreshes for itself, with its own refresh token
+    await kit.clock.advance(1000)
+    expect(grants.map((g) => form(g).refresh_token)).toEqual(['r0', 'next-r'])
+    expect(kit.storage.get('token')).toBe('bearer a1')
+  })
+
+  it('a gated request after sign-in does not wait for the ended session’s refresh', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await refreshInFlight()
+    clearSession()
+    startSession(NEXT_USER)
+    setLuanchedStatus('hide')
+    const req = requestClient.get('/erp/v1/after')
+    await kit.clock.advance(0)
+    // a refresh of its own went out with the new user's refresh token
+    expect(grants.map((g) => form(g).refresh_token)).toEqual(['r0', 'next-r'])
+    release()
+    await req
+    expect(kit.storage.get('refresh_token')).not.toBe('r1')
   })
 })
 

@@ -2,8 +2,7 @@ import { kit } from '@/kit'
 import { abs, ROUTES } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { clientCredential } from '@/config/env'
-import { useCommonStore } from '@/stores/common'
-import { resetUserScopedStores } from '@/stores'
+import { sessionReady } from '@/utils/appState'
 import { usePushManager } from '@/utils/pushMessage'
 import { requestClient, type ApiResponse } from '@/utils/request'
 
@@ -36,6 +35,11 @@ let refreshTimer: number | undefined
 let reloginGuard = false
 /** The one refresh in flight; the watcher and the session gate both join it. */
 let inFlight: Promise<boolean> | null = null
+/**
+ * Moves on whenever a session ends or a new one starts. A refresh reply that comes back under
+ * another epoch belongs to a session that is gone: it must not bring its tokens back.
+ */
+let sessionEpoch = 0
 
 export function setAppForeground(v: boolean) {
   appInForeground = v
@@ -62,16 +66,9 @@ export function isRefreshBusy() {
   return inFlight !== null
 }
 
-// The ready flag lives in the "common" store so that pages can watch it.
-function commonFlags(): { luanchedStatus: unknown } {
-  return useCommonStore() as unknown as { luanchedStatus: unknown }
-}
-
 /** The session has been refreshed since the last launch or hide. */
 export function isSessionReady(): boolean {
-  const v = commonFlags().luanchedStatus
-  // the store's own setter may record the sign-in as the text "login"
-  return v === true || v === 'login'
+  return sessionReady.value
 }
 
 function readNumber(key: string): number | null {
@@ -91,7 +88,8 @@ export function requestToken(fields: GrantFields, credential: string): Promise<A
   })
 }
 
-function isTokenGrant(v: unknown): v is TokenGrant {
+/** A grant worth storing: an access token and a lifetime (sign-in and refresh check it alike). */
+export function isTokenGrant(v: unknown): v is TokenGrant {
   const g = v as TokenGrant | null
   return !!g && typeof g === 'object' && typeof g.access_token === 'string' && !!g.access_token && Number.isFinite(Number(g.expires_in))
 }
@@ -105,34 +103,51 @@ export function storeTokenGrant(grant: TokenGrant) {
 
 /** Starts a session from a successful sign-in: tokens stored, session ready, watcher running. */
 export function startSession(grant: TokenGrant) {
+  beginEpoch()
   storeTokenGrant(grant)
   setLuanchedStatus('login')
   setRefreshStopped(false)
   watchTokenExpiry()
 }
 
+function beginEpoch() {
+  sessionEpoch += 1
+  // a refresh of the session before is nothing the next requests may wait for
+  inFlight = null
+}
+
 async function runRefresh(): Promise<boolean> {
+  const epoch = sessionEpoch
   const refreshToken = kit.storage.get<string>(STORAGE_KEYS.refreshToken) || ''
   try {
     const res = await requestToken({ grant_type: 'refresh_token', refresh_token: refreshToken }, clientCredential())
+    if (epoch !== sessionEpoch) return dropLateReply()
     if (res && res.code === '200' && isTokenGrant(res.data)) {
       storeTokenGrant(res.data)
       return true
     }
     console.warn('[session] token refresh refused', res?.code)
   } catch (err) {
+    if (epoch !== sessionEpoch) return dropLateReply()
     console.warn('[session] token refresh failed', (err as { errMsg?: string; statusCode?: number })?.errMsg ?? (err as { statusCode?: number })?.statusCode)
   }
   setRefreshStopped(true)
   return false
 }
 
+/** Neither tokens nor a stopped watcher: the session the refresh was for has ended meanwhile. */
+function dropLateReply(): false {
+  console.warn('[session] refresh reply of an ended session dropped')
+  return false
+}
+
 /** Runs the refresh grant (or joins the one in flight), then calls `done`. */
 export function refreshAccessToken(done?: () => void): Promise<boolean> {
   if (!inFlight) {
-    inFlight = runRefresh().finally(() => {
-      inFlight = null
+    const started: Promise<boolean> = runRefresh().finally(() => {
+      if (inFlight === started) inFlight = null
     })
+    inFlight = started
   }
   const p = inFlight
   return p.then((okay) => {
@@ -146,15 +161,14 @@ export function refreshAccessToken(done?: () => void): Promise<boolean> {
  * Without one: when unready, refreshes and marks it ready once the refresh has finished, whatever its outcome.
  */
 export function setLuanchedStatus(value?: string): Promise<void> | undefined {
-  const flags = commonFlags()
   if (value !== undefined) {
-    flags.luanchedStatus = value === 'login'
+    sessionReady.value = value === 'login'
     return undefined
   }
   if (isSessionReady()) return undefined
   return new Promise<void>((resolve) => {
     void refreshAccessToken(() => {
-      commonFlags().luanchedStatus = true
+      sessionReady.value = true
       resolve()
     })
   })
@@ -191,24 +205,31 @@ function skipUpdateKey(): string {
 
 /** Drops the session: all of local storage but the skipped-update key of this platform; badge to 0. */
 export function clearSession() {
+  beginEpoch()
   const key = skipUpdateKey()
   const kept = kit.storage.get(key)
   kit.storage.clear()
   kit.storage.set(key, kept ?? '')
   usePushManager().setBadgeNum(0)
-  forgetStoreTokens?.()
-  try {
-    resetUserScopedStores()
-  } catch (err) {
-    // outside an app (no store set up) nothing user-scoped is held in memory
-    console.warn('[session] stores not reset', (err as Error).message)
+  for (const fn of clearedListeners) {
+    try {
+      fn()
+    } catch (err) {
+      // outside an app (no store set up) nothing user-scoped is held in memory
+      console.warn('[session] session-cleared listener failed', (err as Error).message)
+    }
   }
 }
 
-/** Set by the "users" store so that a cleared session leaves no token in memory either. */
-let forgetStoreTokens: (() => void) | undefined
-export function onSessionCleared(fn: () => void) {
-  forgetStoreTokens = fn
+const clearedListeners = new Set<() => void>()
+
+/**
+ * Runs `fn` whenever a session is cleared. The stores register here so that nothing of the
+ * signed-out user stays in memory, without the session having to load them.
+ */
+export function onSessionCleared(fn: () => void): () => void {
+  clearedListeners.add(fn)
+  return () => clearedListeners.delete(fn)
 }
 
 /** Clears the session and re-launches the login page, at most once per 3000 ms. */
@@ -230,4 +251,6 @@ export function resetSession() {
   refreshTimer = undefined
   reloginGuard = false
   inFlight = null
+  sessionEpoch += 1
+  sessionReady.value = false
 }
