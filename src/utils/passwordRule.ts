@@ -1,4 +1,5 @@
 import type { FieldRule } from 'vant'
+import { requiredText } from './textRules'
 
 export const PASSWORD_MAX_LENGTH = 18
 export const PASSWORD_MIN_LENGTH = 8
@@ -43,7 +44,7 @@ export function checkConfirmPassword(value: string, newPassword: string): string
 /** Form rules of the new password (required on submit, the rest also on leaving the field). */
 export function newPasswordRules(): FieldRule[] {
   return [
-    { required: true, message: PASSWORD_MESSAGES.length, trigger: 'onSubmit' },
+    requiredText(PASSWORD_MESSAGES.length, 'onSubmit'),
     { validator: (v: string) => !v || lengthOk(v), message: PASSWORD_MESSAGES.length, trigger: ['onBlur', 'onSubmit'] },
     { validator: (v: string) => !v || !lengthOk(v) || passwordKinds(v) >= 2, message: PASSWORD_MESSAGES.kinds, trigger: ['onBlur', 'onSubmit'] },
   ]
@@ -52,7 +53,7 @@ export function newPasswordRules(): FieldRule[] {
 /** Form rules of the confirmation; `newPassword` reads the current new password. */
 export function confirmPasswordRules(newPassword: () => string): FieldRule[] {
   return [
-    { required: true, message: PASSWORD_MESSAGES.confirmRequired, trigger: 'onSubmit' },
+    requiredText(PASSWORD_MESSAGES.confirmRequired, 'onSubmit'),
     { validator: (v: string) => !v || lengthOk(v), message: PASSWORD_MESSAGES.length, trigger: ['onBlur', 'onSubmit'] },
     { validator: (v: string) => !v || v === newPassword(), message: PASSWORD_MESSAGES.mismatch, trigger: ['onBlur', 'onSubmit'] },
   ]

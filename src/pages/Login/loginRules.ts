@@ -1,5 +1,6 @@
 import type { FieldRule } from 'vant'
 import { mobilePattern } from '@/utils/tools'
+import { requiredText } from '@/utils/textRules'
 
 export const MOBILE_PATTERN = mobilePattern
 
@@ -16,12 +17,12 @@ export function keepChinese(v: string): string {
 const onLeaveAndSubmit: FieldRule['trigger'] = ['onBlur', 'onSubmit']
 
 export const loginRules: Record<'username' | 'password' | 'captchaCode' | 'mobile' | 'code', FieldRule[]> = {
-  username: [{ required: true, message: '请填写用户名', trigger: onLeaveAndSubmit }],
-  password: [{ required: true, message: '请输入您的登录密码', trigger: onLeaveAndSubmit }],
-  captchaCode: [{ required: true, message: '请输入图像验证码', trigger: onLeaveAndSubmit }],
+  username: [requiredText('请填写用户名', onLeaveAndSubmit)],
+  password: [requiredText('请输入您的登录密码', onLeaveAndSubmit)],
+  captchaCode: [requiredText('请输入图像验证码', onLeaveAndSubmit)],
   mobile: [
-    { required: true, message: '请输入手机号码', trigger: 'onSubmit' },
+    requiredText('请输入手机号码', 'onSubmit'),
     { validator: (v: string) => !v || MOBILE_PATTERN.test(v), message: '请输入正确的手机号', trigger: onLeaveAndSubmit },
   ],
-  code: [{ required: true, message: '请输入手机验证码', trigger: onLeaveAndSubmit }],
+  code: [requiredText('请输入手机验证码', onLeaveAndSubmit)],
 }
