@@ -28,3 +28,22 @@ describe('sanitizeHtml', () => {
     expect(htmlToText('<b>A&amp;B</b><script>x</script>')).toBe('A&B')
   })
 })
+
+describe('htmlToText', () => {
+  it.each([
+    ['highlight markup', '成都<em class="hl">数据</em>中心', '成都数据中心'],
+    ['a script and its content', '东部新城<script>alert("x")</script>项目', '东部新城项目'],
+    ['a style and its content, any case', '<STYLE type="text/css">.a{color:red}</STYLE>滨江<font color=red>大道</font>', '滨江大道'],
+    ['a script split over lines', '甲<script>\nvar a = 1;\n</script >乙', '甲乙'],
+    ['an unclosed script', '名称<script>document.cookie', '名称'],
+    ['template and noscript contents', '<template><b>隐藏</b></template>可见<noscript>开启脚本</noscript>', '可见'],
+    ['comments', '一<!-- 注释 -->二', '一二'],
+    ['entities', 'A&amp;B &lt;C&gt; &#20013;&#x6587; &quot;q&quot; &unknown;', 'A&B <C> 中文 "q" &unknown;'],
+    ['text that only looks like markup', '1 < 2 > 0, a<3', '1 < 2 > 0, a<3'],
+    ['an escaped script stays text', '&lt;script&gt;x&lt;/script&gt;', '<script>x</script>'],
+    ['null', null, ''],
+    ['a number', 7, '7'],
+  ])('%s', (_n, input, expected) => {
+    expect(htmlToText(input)).toBe(expected)
+  })
+})

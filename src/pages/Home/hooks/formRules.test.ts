@@ -3,6 +3,7 @@ import cloneDeep from 'lodash-es/cloneDeep'
 import { correctionFormConfig, followFormConfig, type FormFieldConfig, type FormOption } from './formConfig'
 import {
   buildSubmitBody,
+  checkCustomTag,
   createModelForm,
   fieldErrorText,
   fieldInError,
@@ -12,6 +13,7 @@ import {
   stripCjk,
   toggleOption,
   validateForm,
+  TAG_MESSAGES,
 } from './formRules'
 
 const phoneRow = (correctionFormConfig[4].list as FormFieldConfig[])[0]
@@ -55,6 +57,13 @@ describe('validation', () => {
     [nameRow, '张三', false, ''],
     [emailRow, '', false, ''],
     [emailRow, 'not-an-email', false, ''],
+    [phoneRow, '   ', true, '请输入联系人电话'],
+    [nameRow, ' \t ', true, '请输入联系人名称'],
+    [nameRow, ' 张三 ', false, ''],
+    [followFormConfig[2], '   ', true, '请输入反馈'],
+    [followFormConfig[2], '\n\u3000\n', true, '请输入反馈'],
+    [followFormConfig[2], ' 已拜访 ', false, ''],
+    [emailRow, '   ', false, ''],
   ])('%s = %j: error %s', (row, value, inError, text) => {
     expect(fieldInError(row, value)).toBe(inError)
     if (inError) expect(fieldErrorText(row, value)).toBe(text)
@@ -90,6 +99,20 @@ describe('validation', () => {
 })
 
 describe('tags', () => {
+  it.each([
+    ['', { error: TAG_MESSAGES.empty }],
+    ['   ', { error: TAG_MESSAGES.empty }],
+    ['  重点客户 ', { label: '重点客户' }],
+    ['一'.repeat(20), { label: '一'.repeat(20) }],
+    ['一'.repeat(21), { error: TAG_MESSAGES.tooLong }],
+    ['x'.repeat(10000), { error: TAG_MESSAGES.tooLong }],
+    ['甲,乙', { error: TAG_MESSAGES.comma }],
+    ['甲，乙', { label: '甲，乙' }],
+    ['😀'.repeat(20), { label: '😀'.repeat(20) }],
+  ])('custom tag %j → %j', (typed, expected) => {
+    expect(checkCustomTag(typed)).toEqual(expected)
+  })
+
   it('keeps the order of the taps and toggles a chip off again', () => {
     const list: FormOption[] = []
     toggleOption(list, { label: '谈判中', id: 3, default: true })

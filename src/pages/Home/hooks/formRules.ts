@@ -1,4 +1,5 @@
 import type { Query } from '@/kit/types'
+import { isBlankText } from '@/utils/textRules'
 import type { FormFieldConfig, FormOption, FormPageType } from './formConfig'
 
 /** The form's rules as plain functions of the field table and the model. */
@@ -11,6 +12,14 @@ const CJK = /[\u4e00-\u9fa5]/g
 /** Preset tags number 0 to 4; custom ones come after. */
 const LAST_PRESET_ID = 4
 export const LEAVE_QUESTION = '有未保存的信息，确定返回吗？'
+/** The Part's other short inputs take 20 characters; so does a custom tag. */
+export const TAG_MAX_LENGTH = 20
+export const TAG_MESSAGES = {
+  empty: '标签不能为空',
+  tooLong: `标签不能超过${TAG_MAX_LENGTH}个字`,
+  // the tags travel joined by ",": a comma would turn one tag into several
+  comma: '标签不能包含逗号“,”',
+} as const
 
 function subRows(row: FormFieldConfig): FormFieldConfig[] {
   return row.type === 'input' ? ((row.list ?? []) as FormFieldConfig[]) : []
@@ -36,17 +45,18 @@ export function hasUnsavedInput(model: ModelForm): boolean {
   return Object.values(model).some((v) => !isEmptyValue(v))
 }
 
-/** Whether a required field is in error with this value; optional fields never are. */
+/** Whether a required field is in error with this value; optional fields never are. Blanks alone count as empty. */
 export function fieldInError(row: FormFieldConfig, value: ModelValue | undefined): boolean {
   if (!row.required) return false
-  if (row.type === 'tel' && typeof value === 'string' && value !== '') return !telPattern.test(value)
-  return isEmptyValue(value)
+  if (Array.isArray(value)) return value.length === 0
+  if (isBlankText(value)) return true
+  return row.type === 'tel' && !telPattern.test(String(value))
 }
 
 export function fieldErrorText(row: FormFieldConfig, value: ModelValue | undefined): string {
   if (row.type === 'textArea') return '请输入反馈'
   if (row.type === 'multiSelect') return '请至少选择一项'
-  if (row.type === 'tel' && value) return '请输入正确的手机号'
+  if (row.type === 'tel' && !Array.isArray(value) && !isBlankText(value)) return '请输入正确的手机号'
   return row.placeholder || `请输入${row.label ?? ''}`
 }
 
@@ -70,6 +80,15 @@ export function toggleOption(list: FormOption[], option: FormOption): FormOption
   if (i >= 0) list.splice(i, 1)
   else list.push(option.default ? { label: option.label, id: option.id, default: true } : { label: option.label, id: option.id })
   return list
+}
+
+/** A typed custom tag, trimmed, or the reason it is refused. */
+export function checkCustomTag(typed: string): { label: string } | { error: string } {
+  const label = typed.trim()
+  if (!label) return { error: TAG_MESSAGES.empty }
+  if ([...label].length > TAG_MAX_LENGTH) return { error: TAG_MESSAGES.tooLong }
+  if (label.includes(',')) return { error: TAG_MESSAGES.comma }
+  return { label }
 }
 
 export function nextCustomTagId(list: FormOption[]): number {

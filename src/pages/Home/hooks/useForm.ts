@@ -9,6 +9,7 @@ import type { FormFieldConfig, FormOption, FormPageType } from './formConfig'
 import {
   LEAVE_QUESTION,
   buildSubmitBody,
+  checkCustomTag,
   createModelForm,
   fieldInError,
   hasUnsavedInput,
@@ -44,12 +45,14 @@ export function useForm(configData: readonly FormFieldConfig[], pageType: FormPa
       return
     }
     if (confirm) {
-      if (!addTagValue.value) {
-        kit.ui.showToast({ title: '标签不能为空', icon: 'none' })
+      const tag = checkCustomTag(addTagValue.value)
+      if ('error' in tag) {
+        // the input stays open with what was typed, to be mended
+        kit.ui.showToast({ title: tag.error, icon: 'none' })
         return
       }
       const list = modelForm[prop] as FormOption[]
-      list.push({ label: addTagValue.value, id: nextCustomTagId(list) })
+      list.push({ label: tag.label, id: nextCustomTagId(list) })
     }
     addStatus.value = false
     addTagValue.value = ''
@@ -131,9 +134,8 @@ export function useForm(configData: readonly FormFieldConfig[], pageType: FormPa
         kit.ui.showToast({ title: '提交成功', icon: 'none', mask: true })
       }
     } catch (err) {
-      // the request client has reported what it could; everything typed stays
+      // the request client has told the user what failed; everything typed stays
       console.warn('[form] submit failed', err)
-      kit.ui.showToast({ title: '提交失败，请稍后再试', icon: 'none' })
     } finally {
       submitting.value = false
     }
