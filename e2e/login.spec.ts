@@ -146,6 +146,46 @@ test.describe('sign-in', () => {
     }
   })
 
+  for (const [name, fault, told] of [
+    ['a 500 status', { status: 500 }, '服务器出现错误（500），请稍后再试。'],
+    ['an HTML 502 page', { status: 502, html: true }, '服务器出现错误（502），请稍后再试。'],
+    ['a dropped connection', { drop: true }, '无法连接服务器，请检查网络后重试。'],
+  ] as const) {
+    test(`a token endpoint answering with ${name} says so and keeps the typed fields`, async ({ page }) => {
+      await fetch(`${API()}/__demo/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/auth/oauth2/token', ...fault }),
+      })
+      try {
+        const login = await passwordSignIn(page, 'demo')
+        await expect(page.getByText(told)).toBeVisible()
+        await expect(login.getByPlaceholder('请输入您的用户名称')).toHaveValue('demo')
+        await expect(login.getByPlaceholder('请输入您的登录密码')).toHaveValue('Corvane2027')
+        await expect(login.getByPlaceholder('请输入图像验证码')).toHaveValue('')
+        expect(await topRoute(page)).toBe('pages/Login/Login')
+        expect(await page.evaluate(() => localStorage.getItem('app:token'))).toBeNull()
+      } finally {
+        await fetch(`${API()}/__demo/faults`, { method: 'DELETE' })
+      }
+    })
+  }
+
+  test('no request carries "Authorization: undefined"; the calls before sign-in carry none', async ({ page }) => {
+    const seen: Array<{ path: string; auth: string | undefined }> = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith(API())) return
+      seen.push({ path: new URL(r.url()).pathname, auth: r.headers()['authorization'] })
+    })
+    await passwordSignIn(page, 'demo')
+    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    await expect.poll(() => seen.filter((s) => s.path.endsWith('/recommend/list')).length).toBeGreaterThan(0)
+    expect(seen.filter((s) => s.auth === 'undefined')).toEqual([])
+    expect(seen.find((s) => s.path.endsWith('/auth/v1/captcha'))?.auth).toBeUndefined()
+    expect(seen.find((s) => s.path.endsWith('/auth/oauth2/token'))?.auth).toMatch(/^Basic /)
+    expect(seen.find((s) => s.path.endsWith('/recommend/list'))?.auth).toMatch(/^bearer /)
+  })
+
   test('the agreement page shows the policy text without its heading', async ({ page }) => {
     const login = await openLogin(page)
     await login.getByText('《用户服务协议》').click()

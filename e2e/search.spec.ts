@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { guidesSeen, postBodies } from './helpers'
+import { addFault, clearFaults, guidesSeen, postBodies } from './helpers'
 import { signIn } from './session'
 
 const PROJECTS = '/orvik/v1/project/niche/list'
@@ -46,6 +46,26 @@ test('a keyword search from Home lists matching projects with the keyword marked
   const count = await cards(page).count()
   for (let i = 0; i < count; i++) await expect(cards(page).nth(i)).toContainText('数据中心')
   await shot(page, 'keyword')
+})
+
+test('a search that fails after a good one shows no row of the earlier query, but the failure view and a message', async ({ page }) => {
+  await openProjectSearch(page)
+  await searchFor(page, '数据中心')
+  await expect(cards(page).first()).toContainText('数据中心')
+  await addFault({ path: PROJECTS, status: 500, times: 1 })
+  try {
+    await searchFor(page, '地铁')
+    await expect(page.getByText('服务器出现错误（500），请稍后再试。')).toBeVisible()
+    await expect(page.locator('.search-page').getByText('加载失败，请检查网络后重试')).toBeVisible()
+    await expect(cards(page)).toHaveCount(0)
+    await expect(page.locator('.search-page .project-list .highlight')).toHaveCount(0)
+    await shot(page, 'failed')
+    // the retry brings the new keyword's rows
+    await page.locator('.search-page').getByRole('button', { name: '重新加载' }).click()
+    await expect(cards(page).first()).toContainText('地铁')
+  } finally {
+    await clearFaults()
+  }
 })
 
 test('a region, a stage and an update-time range narrow the list', async ({ page }) => {

@@ -51,6 +51,22 @@ test('the tile opens the tender list; a scope search and filters narrow it', asy
   await shot(page, 'filtered')
 })
 
+test('a dropped connection on a search of the list shows the failure view and a message, not the old rows', async ({ page }) => {
+  await openFromHome(page)
+  await addFault({ path: '/orvik/v1/notice/*', drop: true })
+  await page.locator('[data-test=scope-input]').fill('深圳')
+  await page.locator('[data-test=scope-go]').click()
+  await expect(page.getByText('无法连接服务器，请检查网络后重试。')).toBeVisible()
+  // the message is readable: a page's popup styles must not paint the toast white under its white text
+  await expect.poll(() => page.locator('.van-toast').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
+  await expect(page.getByText('加载失败，请检查网络后重试')).toBeVisible()
+  await expect(rows(page)).toHaveCount(0)
+  await shot(page, 'dropped')
+  await clearFaults()
+  await page.getByRole('button', { name: '重新加载' }).click()
+  await expect(rows(page).first()).toBeVisible()
+})
+
 test('a publication period sends local day bounds and leaving drops every filter', async ({ page }) => {
   const sent = postRequests(page, '/orvik/v1/notice/')
   await openFromHome(page)

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 /**
  * Fault injection for tests: for a path (exact, or a prefix ending in "*"), answer a given `code`,
- * an HTTP `status`, wait `delay` ms, or `drop` the connection, `times` times (default: until cleared).
+ * an HTTP `status` (with `html`, as a gateway's HTML error page), wait `delay` ms, or `drop` the
+ * connection, `times` times (default: until cleared).
  * `port` limits it to the main or the fallback API port.
  */
 export interface Fault {
@@ -10,6 +11,8 @@ export interface Fault {
   code?: string
   msg?: string
   status?: number
+  /** Answer the `status` with an HTML page instead of a JSON body, as a proxy in front would. */
+  html?: boolean
   delay?: number
   drop?: boolean
   times?: number
@@ -73,6 +76,12 @@ export function faultHook(port: 'main' | 'fallback' | 'other', root = '') {
     if (f.drop) {
       req.raw.socket.destroy()
       return reply.hijack()
+    }
+    if (f.status && f.status !== 200 && f.html) {
+      return reply
+        .code(f.status)
+        .type('text/html; charset=utf-8')
+        .send(`<html><head><title>${f.status} Bad Gateway</title></head><body><center><h1>${f.status} Bad Gateway</h1></center><hr><center>nginx</center></body></html>`)
     }
     if (f.status && f.status !== 200) return reply.code(f.status).send({ code: String(f.status), msg: f.msg ?? 'error', data: null })
     if (f.code) return reply.code(200).send({ code: f.code, msg: f.msg ?? '', data: null })
