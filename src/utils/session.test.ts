@@ -276,12 +276,12 @@ describe('a refresh reply that comes back after the session ended', () => {
   const NEXT_USER = { token_type: 'bearer', access_token: 'next-user', refresh_token: 'next-r', expires_in: 7200 }
   let release: () => void
 
-  /** A watcher refresh whose reply waits until `release`; the token is four minutes from expiry. */
-  async function refreshInFlight() {
+  /** A watcher refresh whose reply (`answer`) waits until `release`; the token is four minutes from expiry. */
+  async function refreshInFlight(answer: () => HttpResponse = () => freshGrant()) {
     const held = new Promise<void>((r) => (release = r))
     tokenReply = async () => {
       await held
-      return freshGrant()
+      return answer()
     }
     storeSession(240_000)
     setLuanchedStatus('login')
@@ -318,16 +318,9 @@ describe('a refresh reply that comes back after the session ended', () => {
 
   it("a late failure of the old session's refresh does not stop the next user's watcher", async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const held = new Promise<void>((r) => (release = r))
-    tokenReply = async () => {
-      await held
+    await refreshInFlight(() => {
       throw new HttpTransportError('request:fail timeout')
-    }
-    storeSession(240_000)
-    setLuanchedStatus('login')
-    setAppForeground(true)
-    watchTokenExpiry()
-    await kit.clock.advance(1000)
+    })
     clearSession()
     tokenReply = () => freshGrant()
     startSession({ ...NEXT_USER, expires_in: 100 })
