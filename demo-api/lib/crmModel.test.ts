@@ -310,6 +310,9 @@ describe('customers and contacts', () => {
     const l = m.state.contacts[0]
     expect((m.listCustomerLinks({ customerId: l.customerId }).data as Array<{ phone: string }>)[0].phone).toMatch(/^\d{3}\*{4}\d{4}$/)
     expect(m.linkPhone({ linkId: l.linkId }).data).toBe(l.phone)
+    const chance = m.state.chances.find((c) => c.linkId === l.linkId)!
+    const listed = (m.listChances(all).data as Array<{ chanceId: number; linkPhone: string }>).find((c) => c.chanceId === chance.chanceId)!
+    expect([listed.linkPhone, (m.chanceDetail({ chanceId: chance.chanceId }).data as { linkPhone: string }).linkPhone]).toEqual([`${l.phone.slice(0, 3)}****${l.phone.slice(7)}`, l.phone])
   })
 
   it.each<[string, CrmActor, string]>([

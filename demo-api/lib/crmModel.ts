@@ -393,7 +393,8 @@ export class CrmModel {
     )
   }
 
-  private servedChance(c: StoredChance) {
+  /** Lists mask the contact's phone; the detail gives it whole, for dialling. */
+  private servedChance(c: StoredChance, fullPhone = false) {
     const customer = c.customerId === null ? undefined : this.customer(c.customerId)
     const link = c.linkId === null ? undefined : this.contact(c.linkId)
     return {
@@ -401,7 +402,7 @@ export class CrmModel {
       customerName: customer?.customerName ?? '',
       customerId: customer ? c.customerId : null,
       linkName: link?.linkName ?? '',
-      linkPhone: link ? maskPhone(link.phone) : '',
+      linkPhone: link ? (fullPhone ? link.phone : maskPhone(link.phone)) : '',
       salesEmpName: this.nick(c.salesEmpId),
       teamEmpName: this.nick(c.teamEmpId),
     }
@@ -435,7 +436,7 @@ export class CrmModel {
 
   chanceDetail(q: Fields) {
     const c = this.chance(q.chanceId)
-    return c ? ok(this.servedChance(c)) : fail(CRM_CODES.notFound, '商机不存在')
+    return c ? ok(this.servedChance(c, true)) : fail(CRM_CODES.notFound, '商机不存在')
   }
 
   private chanceProblem(b: Fields): string | null {
