@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CrmModel, CRM_CODES, type CrmActor } from './crmModel'
+import { CrmModel, CRM_CODES, dateText, type CrmActor } from './crmModel'
+import { SEED_NOW } from '../fixtures/crm'
 import { findUser } from '../fixtures/users'
 import type { ApiResponse } from './respond'
 
@@ -32,6 +33,12 @@ describe('the seed', () => {
     m.state.customers.pop()
     m.reset()
     expect(m.state).toEqual(again.state)
+  })
+
+  it('serves a few times as Beijing date text, the rest as epoch milliseconds', () => {
+    expect(dateText(SEED_NOW)).toBe('2026-12-31 10:00:00')
+    const kinds = new Set((m.listCustomers(all).data as Array<{ updateTime: unknown }>).map((c) => typeof c.updateTime))
+    expect(kinds).toEqual(new Set(['number', 'string']))
   })
 
   it('holds pool, own and others’ chances in every state, and one chance with more than ten orders', () => {

@@ -74,6 +74,9 @@ const contains = (value: string, search: unknown) => {
   return !s || value.toLowerCase().includes(s)
 }
 
+/** "YYYY-MM-DD HH:mm:ss" in Beijing time. */
+export const dateText = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+
 /** Slices a 1-based page; pickers ask for up to 2000 rows at once. */
 export function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown): ApiResponse<T[]> {
   const n = Math.max(1, Math.floor(numberOf(pageNum)) || 1)
@@ -115,8 +118,9 @@ export class CrmModel {
     return this.state.customers.find((c) => same(id, c.customerId))
   }
 
+  // some rows carry their last change as date text, as records imported from older systems do
   private servedCustomer(c: StoredCustomer) {
-    return { ...c }
+    return { ...c, updateTime: c.customerId % 6 === 5 ? dateText(c.updateTime) : c.updateTime }
   }
 
   listCustomers(q: Fields) {
@@ -654,6 +658,7 @@ export class CrmModel {
       customerId: customer?.customerId ?? null,
       customerName: customer?.customerName ?? '',
       linkName: f.linkId === null ? '' : (this.contact(f.linkId)?.linkName ?? ''),
+      nextTime: f.nextTime !== null && f.followId % 3 === 0 ? dateText(f.nextTime) : f.nextTime,
     }
   }
 
