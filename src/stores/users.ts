@@ -34,6 +34,7 @@ export const useUsersStore = defineStore('users', {
         res = await requestClient.post(`${authPrefix}/login/out`)
       } catch (err) {
         console.warn('[users] sign-out failed', (err as { errMsg?: string })?.errMsg ?? err)
+        kit.ui.showToast({ title: '退出失败，请检查网络后重试', icon: 'none' })
         return
       }
       if (res?.code !== '200') return

@@ -69,7 +69,7 @@ export function recordingNative(
     requestAnswers: {},
     androidId: 'a1b2c3d4e5f60718',
     clientId: 'demo-client-id',
-    cacheSize: 12.6 * 1024 * 1024,
+    cacheSize: Math.round(12.6 * 1024 * 1024),
     authorize: { cameraAuthorized: 'authorized', notificationAuthorized: 'authorized' },
     nextImages: null,
     badge: 0,
