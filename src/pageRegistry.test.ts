@@ -56,7 +56,9 @@ describe('page loader retries', () => {
   it('a built route has its own loader; another one the "not open yet" page', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(isPageBuilt('pages/Home/projectDetail')).toBe(true)
-    expect(resolvePage('pages/Home/projectDetail')).not.toBe(resolvePage('pages/Mine/Setting'))
-    expect(resolvePage('pages/Mine/Setting')).toBe(resolvePage('pages/Mine/About'))
+    // routes without a page share the one fallback loader
+    expect(isPageBuilt('pages/Nowhere/first')).toBe(false)
+    expect(resolvePage('pages/Home/projectDetail')).not.toBe(resolvePage('pages/Nowhere/first'))
+    expect(resolvePage('pages/Nowhere/first')).toBe(resolvePage('pages/Nowhere/second'))
   })
 })
