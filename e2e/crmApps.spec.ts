@@ -27,6 +27,19 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up()
 }
 
+/** Swipes a row to the left with a finger (touch events, as the swipe cell listens to) until its action shows. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 20, y }] })
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 25, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const action = row.getByRole('button', { name: '删除' })
+  // open: the action has slid in from beyond the row's right edge
+  await expect.poll(async () => (await action.boundingBox())!.x).toBeLessThan(box.x + box.width - 40)
+}
+
 test('demo sees the frequently used grid, "添加常用" and the six categories', async ({ page }) => {
   await openApps(page)
   await expect(page.locator('.apps-page .page-nav-title')).toHaveText('应用')
@@ -95,11 +108,7 @@ test('the settings page removes an entry by swipe; the choice survives a reload'
   await expect(rows).toHaveCount(8)
   await shot(page, 'set')
   const row = page.locator('[data-test=set-row-myChance]')
-  const box = (await row.boundingBox())!
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
+  await swipeOpen(page, row)
   await row.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(page.locator('[data-test=set-row-myChance]')).toHaveCount(0)
@@ -121,6 +130,19 @@ test('guest sees only "订阅列表", under "最近使用" and "订阅服务"', 
     await expect(tabs(page).nth(i)).toHaveClass(/active/)
     await expect(category(page)).toHaveText([...expected])
   }
+
+  // removing the one entry leaves the settings card empty and the summary at 0
+  await page.locator('[data-test=apps-add-frequent]').click()
+  await expect(page.locator('[data-test=add-summary]')).toContainText('已添加（1）')
+  await page.locator('[data-test=add-summary]').click()
+  await swipeOpen(page, page.locator('[data-test=set-row-subscribeList]'))
+  await page.locator('[data-test=set-row-subscribeList]').getByRole('button', { name: '删除' }).click()
+  await expect(page.locator('[data-test=set-empty]')).toHaveText('暂无数据')
+  await expect(page.locator('[data-test=set-empty] img')).toHaveJSProperty('naturalWidth', 400)
+  await shot(page, 'set-empty')
+  await page.locator('.set-page .page-nav-back').click()
+  await expect(page.locator('[data-test=add-summary]')).toContainText('已添加（0）')
+  await expect(page.locator('[data-test=add-summary] .add-summary__icon')).toHaveCount(0)
 })
 
 test('the "应用分类" drawer switches the category', async ({ page }) => {
