@@ -27,7 +27,7 @@ test('my orders by tab: refunded and closed cards carry their own lines and foot
   expect(sent[0]).toBe('')
   await shot(page, 'orders-all')
 
-  await page.locator('[data-test=order-tab]', { hasText: '已退款' }).click()
+  await page.locator('[data-test=order-tabs] button', { hasText: '已退款' }).click()
   await expect.poll(() => sent.at(-1)).toBe('4')
   await expect(cards.first().locator('[data-test=order-status]')).toHaveText('已退款')
   await expect(cards.first()).toContainText('实付金额：')
@@ -35,7 +35,7 @@ test('my orders by tab: refunded and closed cards carry their own lines and foot
   await expect(cards.first().locator('[data-test=order-footer]')).toHaveText(/退款金额：\s*￥199\.00/)
   await expect(cards.first()).toContainText('12个月')
 
-  await page.locator('[data-test=order-tab]', { hasText: '全部订单' }).click()
+  await page.locator('[data-test=order-tabs] button', { hasText: '全部订单' }).click()
   const closed = cards.filter({ has: page.locator('[data-test=order-status]', { hasText: '已关闭' }) }).first()
   await expect(closed).toBeVisible()
   await expect(closed.locator('[data-test=order-footer]')).toHaveText('￥12.50')
@@ -98,7 +98,7 @@ test('two orders of one customer are invoiced as a special VAT invoice; the page
   await expect(page.locator('[data-test=order-stay-price]', { hasText: '￥0.10' })).toHaveCount(1) // the other 0.10 order stays
   await expect(page.locator('[data-test=order-stay-price]', { hasText: '￥0.20' })).toHaveCount(0)
 
-  await page.locator('[data-test=finance-tab]', { hasText: '开票记录' }).click()
+  await page.locator('[data-test=finance-tabs] button', { hasText: '开票记录' }).click()
   const first = page.locator('[data-test=invoice-record]').first()
   await expect(first).toContainText('开票中')
   await expect(first).toContainText('信息技术服务->云服务')
@@ -119,7 +119,7 @@ test('orders of two customers are refused; a record with a link opens its detail
   await page.locator('[data-test=select-all]').click()
   await expect(page.locator('[data-test=choice-total]')).toHaveText('￥0.00')
 
-  await page.locator('[data-test=finance-tab]', { hasText: '开票记录' }).click()
+  await page.locator('[data-test=finance-tabs] button', { hasText: '开票记录' }).click()
   const records = page.locator('[data-test=invoice-record]')
   await expect(records.first()).toBeVisible()
   await shot(page, 'records')

@@ -50,7 +50,10 @@ describe('answerPage', () => {
   })
 
   it.each([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [null, []],
     [{ rows: [1] }, []],
   ])('rowsOrEmpty(%j) is %j', (data, rows) => {

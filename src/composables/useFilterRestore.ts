@@ -12,7 +12,9 @@ export function restorePageKey(searchCate: number): string {
 export function useFilterRestore() {
   const search = useSearchStore()
   function initData<T = unknown>(callback: (value: T) => void) {
-    const pageMap = (search.activeFilterList as Record<string, Record<string, unknown> | undefined>)[restorePageKey(Number(search.searchCate))]
+    const pageMap = (search.activeFilterList as Record<string, Record<string, unknown> | undefined>)[
+      restorePageKey(Number(search.searchCate))
+    ]
     const prop = (search.activeDropValue as { prop?: string } | null | undefined)?.prop
     if (!pageMap || !prop) return
     const value = pageMap[prop]

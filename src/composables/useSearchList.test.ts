@@ -16,7 +16,11 @@ const mounted: Array<{ unmount(): void }> = []
 afterEach(() => {
   while (mounted.length) mounted.pop()!.unmount()
 })
-const reply = (data: unknown, code = '200'): HttpResponse => ({ statusCode: 200, data: { code, msg: code === '200' ? 'ok' : '出错了', data }, header: {} })
+const reply = (data: unknown, code = '200'): HttpResponse => ({
+  statusCode: 200,
+  data: { code, msg: code === '200' ? 'ok' : '出错了', data },
+  header: {},
+})
 const searchRequests = () => kit.requests.filter((r) => r.url.includes('/project/niche/list') || r.url.includes('/customer/list'))
 
 function harness() {
@@ -37,7 +41,13 @@ function harness() {
             pageSize: 15,
             refresherEnabled: false,
           },
-          { default: ({ rows }: { rows: any[] }) => h('div', rows.map((r) => h('p', { class: 'row' }, String(r.projectName ?? r.customerName)))) },
+          {
+            default: ({ rows }: { rows: any[] }) =>
+              h(
+                'div',
+                rows.map((r) => h('p', { class: 'row' }, String(r.projectName ?? r.customerName))),
+              ),
+          },
         )
     },
   })
@@ -68,7 +78,11 @@ describe('search list', () => {
     await flushPromises()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙'])
     expect(kit.storage.get('searchProjectHistory')).toEqual(['医院'])
-    expect(searchRequests()[0].data).toMatchObject({ pageNum: 1, pageSize: 15, searchScope: { searchIncludedInfos: ['医院'], searchModes: [99] } })
+    expect(searchRequests()[0].data).toMatchObject({
+      pageNum: 1,
+      pageSize: 15,
+      searchScope: { searchIncludedInfos: ['医院'], searchModes: [99] },
+    })
   })
 
   it('a stale reply never overwrites a newer one', async () => {
@@ -127,7 +141,8 @@ describe('search list', () => {
   it('searches enterprises with the keyword for category 0 and records the enterprise history', async () => {
     searchModuleState.searchCate = 0
     useSearchStore().setSearchCate(0)
-    kit.httpHandler = (req: HttpRequestOptions) => (req.url.includes('/customer/list') ? reply([{ customerName: '甲公司' }, { customerName: null }]) : reply([]))
+    kit.httpHandler = (req: HttpRequestOptions) =>
+      req.url.includes('/customer/list') ? reply([{ customerName: '甲公司' }, { customerName: null }]) : reply([])
     searchModuleState.searchValue = '水务'
     const { w } = harness()
     await flushPromises()

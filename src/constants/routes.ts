@@ -53,6 +53,11 @@ export const ROUTES = {
   invoiceManagement: 'pages/Mine/finance/index',
   invoiceForm: 'pages/Mine/finance/Finance',
   invoiceDetail: 'pages/Mine/finance/FinanceDetail',
+  // account and security
+  account: 'pages/Mine/Account',
+  pwdSetting: 'pages/Mine/PwdSetting',
+  changePhone: 'pages/Mine/ChangePhone',
+  cancelAccount: 'pages/Mine/LogOut',
 } as const
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES]

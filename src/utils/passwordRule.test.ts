@@ -15,6 +15,8 @@ describe('new password', () => {
     ['a1b2c3d4e5f6g7h8i9', ''],
     ['a1b2c3d4e5f6g7h8i9j', PASSWORD_MESSAGES.length],
     ['________', PASSWORD_MESSAGES.kinds],
+    ['abcd 1234', ''],
+    ['abcdefg_', PASSWORD_MESSAGES.kinds],
   ])('%j → %j', (pw, message) => {
     expect(checkNewPassword(pw)).toBe(message)
   })

@@ -41,35 +41,52 @@ export async function dialPhone(phoneNumber: string, { onAsking, logNumber = tru
     await call()
     return
   }
+  const allowed = await ensureAndroidPermission(CALL_PERMISSION, {
+    title: '开启电话权限',
+    content: '允许“Corvane”在您使用改应用时拨打电话吗？允许电话权限才能在查看电话后直接拨打',
+    onAsking,
+    logTag: 'dial',
+  })
+  if (allowed) await call()
+}
+
+export interface PermissionFlowOptions {
+  /** The system dialog offered when the permission was refused for good. */
+  title: string
+  content: string
+  /** Told true while the question (and its follow-up dialog) is open, false after. */
+  onAsking?: (asking: boolean) => void
+  logTag: string
+}
+
+/**
+ * Whether an Android permission is held, asking for it when it is not: refused for good, a system
+ * dialog offers the app's permission settings. Other platforms need no runtime permission here.
+ */
+export async function ensureAndroidPermission(name: string, { title, content, onAsking, logTag }: PermissionFlowOptions): Promise<boolean> {
+  if (kit.platform !== 'android') return true
   let held: PermissionAnswer = 0
   try {
-    held = await kit.native.checkPermission(`android.permission.${CALL_PERMISSION}`)
+    held = await kit.native.checkPermission(`android.permission.${name}`)
   } catch (err) {
-    console.warn('[dial] permission check failed', errName(err))
+    console.warn(`[${logTag}] permission check failed`, errName(err))
   }
-  if (held === 1) {
-    await call()
-    return
-  }
+  if (held === 1) return true
   onAsking?.(true)
   try {
-    await askAndroidPermission(CALL_PERMISSION)
+    await askAndroidPermission(name)
   } catch (answer) {
     if (answer === -1) {
-      const res = await kit.ui.showModal({
-        title: '开启电话权限',
-        content: '允许“Corvane”在您使用改应用时拨打电话吗？允许电话权限才能在查看电话后直接拨打',
-        showCancel: true,
-      })
+      const res = await kit.ui.showModal({ title, content, showCancel: true })
       if (res.confirm) kit.native.openAppSettings()
     } else if (answer !== 0) {
-      console.warn('[dial] permission request failed', errName(answer))
+      console.warn(`[${logTag}] permission request failed`, errName(answer))
     }
     onAsking?.(false)
-    return
+    return false
   }
   onAsking?.(false)
-  await call()
+  return true
 }
 
 /** A plain file name: no separators, no "..", no control characters. */
@@ -84,7 +101,12 @@ function isBase64Image(data: string): boolean {
 /** Saves a Base64 picture to the phone's gallery as "<downloadName>.png"; reports by toast. */
 export async function saveImageToGallery({ base64, downloadName }: { base64: string; downloadName: string }): Promise<void> {
   const toast = (title: string) => kit.ui.showToast({ title, icon: 'none' })
-  if (typeof downloadName !== 'string' || !SAFE_FILE_NAME.test(downloadName) || hasControlChar(downloadName) || downloadName.trim() !== downloadName) {
+  if (
+    typeof downloadName !== 'string' ||
+    !SAFE_FILE_NAME.test(downloadName) ||
+    hasControlChar(downloadName) ||
+    downloadName.trim() !== downloadName
+  ) {
     console.warn('[gallery] refused an unsafe file name')
     toast('图片保存失败')
     return

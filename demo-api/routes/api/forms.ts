@@ -7,28 +7,11 @@ import type { RouteModule } from '../../lib/context'
 import { fail, ok } from '../../lib/respond'
 import { addFollow } from '../../fixtures/projectDetails'
 import { projectByCode } from '../../fixtures/projects'
+import { addMyFollow, corrections } from '../../fixtures/myRecords'
 
 type Body = Record<string, unknown>
 const body = (req: FastifyRequest): Body => (req.body && typeof req.body === 'object' ? (req.body as Body) : {})
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
-export interface DemoCorrection {
-  id: number
-  corrStatus: 0 | 1 | 2
-  projectCode: string
-  businessName: string
-  questionType: string
-  suggestType: string
-  errorDesc: string
-  replyDesc: string
-  linkPhone: string
-  linkName: string
-  linkEmail?: string
-  annexUrl: string
-  createTime: number
-}
-
-export const corrections: DemoCorrection[] = []
 
 function labelList(v: unknown): string[] | null {
   try {
@@ -48,6 +31,13 @@ const routes: RouteModule = (app) => {
     if (text(b.remark).length > 300) return fail('500', '跟进内容不能超过300字')
     const next = b.nextTime
     if (next !== undefined && !Number.isFinite(Number(next))) return fail('500', '下次跟进时间无效')
+    addMyFollow({
+      projectCode: code,
+      projectName: text(b.projectName),
+      remark: text(b.remark),
+      tags: text(b.tags),
+      nextTime: next === undefined ? undefined : Number(next),
+    })
     addFollow({
       projectCode: code,
       projectName: text(b.projectName),

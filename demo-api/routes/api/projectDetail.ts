@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
+import { myFollowPage } from './myRecords'
 import { fail, ok, page } from '../../lib/respond'
 import {
   boundNoticesOf,
@@ -73,6 +74,8 @@ const routes: RouteModule = (app) => {
 
   app.post('/orvik/v1/project/follow/list', async (req) => {
     const b = body(req)
+    // without a project it is the signed-in user's own follow-ups, searched and paged
+    if (b.projectCode === undefined) return myFollowPage(b)
     if (typeof b.projectCode !== 'string') return fail('400', '缺少项目编码')
     return ok(followsOf(b.projectCode))
   })

@@ -47,12 +47,20 @@ function projectFields(p: ProjectRecord, mode: number): string[] {
   return []
 }
 
-interface Visit {
+export interface Visit {
   id: string
   at: number
 }
 const projectVisits = new Map<string, Visit[]>()
 const enterpriseVisits = new Map<string, Visit[]>()
+/** The viewing day as the history serves it: the local calendar day (UTC+8) as text. */
+const lookDay = (at: number) => new Date(at + 8 * 3600_000).toISOString().slice(0, 10)
+
+/** Replaces a user's viewed projects (newest first); the demo control of the history uses it. */
+export function setProjectVisits(userId: number | string, visits: Visit[]) {
+  projectVisits.set(String(userId), visits.slice())
+}
+
 function visit(book: Map<string, Visit[]>, user: string, id: string) {
   if (!user || !id) return
   const list = (book.get(user) ?? []).filter((v) => v.id !== id)
@@ -72,7 +80,10 @@ const routes: RouteModule = (app) => {
       if (words.length && !words.some((w) => fields.some((f) => projectFields(p.record, f).some((t) => plain(t).includes(w))))) return false
       return matchesProjectFilters(p, q)
     })
-    const shown = rows.map((p) => ({ ...servedProject(p.record), projectName: words.reduce((html, w) => highlight(html, w), p.record.projectName) }))
+    const shown = rows.map((p) => ({
+      ...servedProject(p.record),
+      projectName: words.reduce((html, w) => highlight(html, w), p.record.projectName),
+    }))
     return page(shown, q.pageNum, q.pageSize)
   })
 
@@ -90,7 +101,11 @@ const routes: RouteModule = (app) => {
     const rows = indexedEnterprises.filter((e) => {
       if (keyword && !e.record.customerName.includes(keyword)) return false
       if (!regionMatch(e.region, regionCodes, cityCodes)) return false
-      if (industries.length && !enterpriseProjects(e.record.baseCustomerId).some((p) => industries.some((id) => industryOf(p.projectName).startsWith(id)))) return false
+      if (
+        industries.length &&
+        !enterpriseProjects(e.record.baseCustomerId).some((p) => industries.some((id) => industryOf(p.projectName).startsWith(id)))
+      )
+        return false
       if (q.startFoundTime !== undefined && Number.isFinite(start) && !(e.found >= start)) return false
       if (q.endFoundTime !== undefined && Number.isFinite(end) && !(e.found < end + DAY)) return false
       if (!Number.isNaN(min) && !(e.capital >= min)) return false
@@ -100,7 +115,11 @@ const routes: RouteModule = (app) => {
     const shown = rows.map(({ record }) => {
       const { baseLinkDetailVos: _contacts, ...rest } = record
       const latest = enterpriseProjects(record.baseCustomerId)[0]
-      return { ...rest, customerName: highlight(escapeHtml(record.customerName), keyword), projectInfo: latest ? { projectName: plain(latest.projectName) } : null }
+      return {
+        ...rest,
+        customerName: highlight(escapeHtml(record.customerName), keyword),
+        projectInfo: latest ? { projectName: plain(latest.projectName) } : null,
+      }
     })
     return page(shown, q.pageNum, q.pageSize)
   })
@@ -146,7 +165,11 @@ const routes: RouteModule = (app) => {
     if (String(q.title ?? '') !== '查询企业详细') return ok([])
     const rows = (enterpriseVisits.get(user) ?? []).map((v) => {
       const e = enterpriseById(v.id)
-      return { title: '查询企业详细', operTime: v.at, jsonResult: JSON.stringify({ code: '200', data: { baseCustomerId: v.id, customerName: e?.customerName ?? '' } }) }
+      return {
+        title: '查询企业详细',
+        operTime: v.at,
+        jsonResult: JSON.stringify({ code: '200', data: { baseCustomerId: v.id, customerName: e?.customerName ?? '' } }),
+      }
     })
     return page(rows, q.pageNum, q.pageSize)
   })
@@ -157,17 +180,26 @@ const routes: RouteModule = (app) => {
     const q = req.query as Record<string, unknown>
     const rows = (projectVisits.get(user) ?? []).flatMap((v) => {
       const p = projectByCode(v.id)
-      return p ? [{ ...servedProject(p), projectName: plain(p.projectName), lookDate: v.at }] : []
+      return p ? [{ ...servedProject(p), projectName: plain(p.projectName), lookDate: lookDay(v.at) }] : []
     })
     return page(rows, q.pageNum, q.pageSize)
+  })
+
+  app.get('/orvik/v1/project/look/clear', async (req) => {
+    const user = who(req)
+    if (!user) return fail('A300500', '请先登录')
+    projectVisits.delete(user)
+    return ok(null)
   })
 
   app.addHook('onResponse', async (req, reply) => {
     if (reply.statusCode !== 200 || req.method !== 'GET') return
     const path = req.url.split('?')[0]
     const q = req.query as Record<string, unknown>
-    if (path.endsWith('/orvik/v1/project/niche/detail') && typeof q.projectCode === 'string' && projectByCode(q.projectCode)) visit(projectVisits, who(req), q.projectCode)
-    if (path.endsWith('/orvik/v1/customer/detail') && typeof q.baseCustomerId === 'string' && enterpriseById(q.baseCustomerId)) visit(enterpriseVisits, who(req), q.baseCustomerId)
+    if (path.endsWith('/orvik/v1/project/niche/detail') && typeof q.projectCode === 'string' && projectByCode(q.projectCode))
+      visit(projectVisits, who(req), q.projectCode)
+    if (path.endsWith('/orvik/v1/customer/detail') && typeof q.baseCustomerId === 'string' && enterpriseById(q.baseCustomerId))
+      visit(enterpriseVisits, who(req), q.baseCustomerId)
   })
 }
 export default routes

@@ -8,22 +8,14 @@ export interface OperationLogRecord {
   [extra: string]: unknown
 }
 
-export interface ProjectLookRecord {
-  projectCode?: string
-  projectName?: string
-  lookDate?: string | number
-  [extra: string]: unknown
-}
 
 /** Enterprises the user opened, newest first. */
 export function getOprLogList(query: { pageNum: number; pageSize: number; operUserId: string | number; title: string }): Promise<ApiResponse<OperationLogRecord[]>> {
   return httpGet(`${erpPrefix}/opr-log/list`, query)
 }
 
-/** Projects the user opened, newest first. */
-export function getMyLookList(query: { pageNum: number; pageSize: number }): Promise<ApiResponse<ProjectLookRecord[]>> {
-  return httpGet(`${orvikPrefix}/project/look/my-list`, query)
-}
+export { getMyLookList, type ProjectLookRecord } from '@/api/myRecords'
+
 
 /** Saves the project search's filters as a named condition. */
 export function addConditionData(conditionData: ConditionData): Promise<ApiResponse> {
