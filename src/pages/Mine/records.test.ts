@@ -45,8 +45,8 @@ describe('correction and follow-up cards', () => {
 
 describe('followed projects and history', () => {
   it('flattens a followed row: plain collection fields, project fields win, nested objects dropped', () => {
-    const row = flattenCollect({ businessCode: 'C1', businessType: 20, title: '收藏名', extra: { x: 1 }, projectBaseVo: { projectId: 7, projectCode: 'C1', projectName: '项目名' } })
-    expect(row).toEqual({ businessCode: 'C1', businessType: 20, title: '收藏名', projectId: 7, projectCode: 'C1', projectName: '项目名' })
+    const row = flattenCollect({ businessCode: 'C1', businessType: 20, title: '收藏名', extra: { x: 1 }, projectBaseVo: { projectId: 'P7', projectCode: 'C1', projectName: '项目名' } })
+    expect(row).toEqual({ businessCode: 'C1', businessType: 20, title: '收藏名', projectId: 'P7', projectCode: 'C1', projectName: '项目名' })
     expect(flattenCollect({ businessCode: 'GONE', title: 't', projectBaseVo: null }).projectCode).toBeUndefined()
   })
 
