@@ -18,7 +18,8 @@ function readChoices(): Map<string, boolean> {
 }
 
 const initialHandOver = () => ({
-  formType: 0 as number,
+  /** The mode (`type`) of the last customer/contact form page opened. */
+  formType: '' as string | number,
   initFormInfo: null as Record<string, any> | null,
   backAndRefresh: false,
   orderList: [] as Array<Record<string, any>>,
@@ -53,7 +54,7 @@ export const useCustomerStore = defineStore('customer', {
       hit.frequentlyUsed = frequentlyUsed
       kit.storage.set(STORAGE_KEYS.applicationLists, JSON.stringify(this.appList))
     },
-    setFormType(v: number) {
+    setFormType(v: string | number) {
       this.formType = v
     },
     setInitFormInfo(v: Record<string, any> | null) {

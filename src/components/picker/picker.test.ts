@@ -6,7 +6,7 @@ import { useTreeSelectStore } from '@/stores/treeSelect'
 import { useCustomerStore } from '@/stores/customer'
 import { annotateTreeLevel, annotateTreePath, type DictNode } from '@/utils/tree'
 import Picker from './index.vue'
-import { defaultValue, displayText, submitValue, type SubmitOptions } from './pickerLogic'
+import { defaultValue, displayText, pathText, submitValue, type SubmitOptions } from './pickerLogic'
 
 const n = (id: string, label: string, value: string | number, children?: DictNode[], params?: string): DictNode => ({ id, label, value, ...(children ? { children } : {}), ...(params ? { params } : {}) })
 const regions = () => annotateTreeLevel(annotateTreePath([n('44', '广东省', '44', [n('4403', '深圳市', '4403', [n('440305', '南山区', '440305')])]), n('46', '海南省', '46')]))
@@ -25,6 +25,27 @@ describe('picker display text', () => {
 
   it('joins the labels of a province-city-district path', () => {
     expect(displayText(regions(), ['44', '4403', '440305'])).toBe('广东省/深圳市/南山区')
+  })
+})
+
+describe('picker path text', () => {
+  // ids differ from values, as a region's "-"-joined value holds ids
+  const coded = () => annotateTreeLevel(annotateTreePath([n('44', '广东省', 'GD', [n('4403', '深圳市', 'SZ', [n('440305', '南山区', 'NS')])]), n('46', '海南省', 'HN')]))
+  it.each([
+    { name: 'a full path', value: '44-4403-440305', text: '广东省/深圳市/南山区' },
+    { name: 'a province alone', value: '46', text: '海南省' },
+    { name: 'a path leaving the tree', value: '44-9999', text: '' },
+    { name: 'an empty value', value: '', text: '' },
+  ])('$name', ({ value, text }) => {
+    expect(pathText(coded(), value, '-')).toBe(text)
+  })
+
+  it('shows the labels of a region value in the field, where whole-value matching finds none', async () => {
+    useMemoryKit()
+    const w = mount(Picker, { props: { label: '地区', dict: coded(), modelValue: '44-4403-440305', pathSeparator: '-' }, attachTo: document.body })
+    expect(displayText(coded(), '44-4403-440305')).toBe('')
+    expect(w.get('.picker-field__text').text()).toBe('广东省/深圳市/南山区')
+    w.unmount()
   })
 })
 

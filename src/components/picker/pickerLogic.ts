@@ -32,6 +32,24 @@ export function displayText(options: readonly PickerOption[], value: PickerValue
   return members.map((m) => findByValue(options, m)?.label ?? '').join('/')
 }
 
+/**
+ * The text of a value that holds a whole path, its ids joined by `separator` (a region as
+ * "44-4403-440305"): the labels from the top down, joined by "/"; '' when the path is not in the tree.
+ */
+export function pathText(options: readonly PickerOption[], value: PickerValue, separator: string): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
+  const ids = String(value).split(separator).filter((s) => s !== '')
+  const labels: string[] = []
+  let level: readonly PickerOption[] | null | undefined = options
+  for (const id of ids) {
+    const hit: PickerOption | undefined = Array.isArray(level) ? level.find((o) => o && (same(o.id, id) || same(o.value, id))) : undefined
+    if (!hit) return ''
+    labels.push(hit.label ?? '')
+    level = hit.children
+  }
+  return labels.join('/')
+}
+
 /** The nodes on the chosen paths, each once, in depth-first order (each node before its children). */
 export function collectChosen(options: readonly PickerOption[], paths: ReadonlyArray<ReadonlyArray<NodeId>>) {
   const ids = paths.flat()
