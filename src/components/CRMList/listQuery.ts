@@ -1,6 +1,6 @@
 /** The CRM list shell's pure parts: the list query, the filter panel's model and the date range. */
 
-export type FilterModel = Record<string, unknown>
+export type FilterModel = Record<string, any>
 
 /**
  * One page's query: the paging fields, the keyword under `searchField` (sent even when empty),

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/utils/request'
 
-/** A row of a CRM list: the record as served, plus the shell's selection flag. */
-export type ListRow = Record<string, any> & { checked: boolean }
+/** A row of a CRM list: the record as served, plus the shell's selection flag `checked`. */
+export type ListRow = Record<string, any>
 
 /** What a CRM list page hands its shell once. */
 export interface ListQueryInfo {
