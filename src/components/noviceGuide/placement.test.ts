@@ -37,4 +37,23 @@ describe('guide step placement', () => {
     expect(p.below).toBe(true)
     expect(p.bubbleTop).toBe(100 + 60 + 9 + 5)
   })
+
+  it.each([
+    // [name, window, element]: every bubble and its button bar (51 px) end up inside the window
+    ['a list taller than the window, under a header', { width: 390, height: 844, screenHeight: 915 }, rect(10, 200, 370, 900)],
+    ['a list taller than a short window', { width: 360, height: 640, screenHeight: 640 }, rect(10, 120, 340, 700)],
+    ['an element near the top with the room below taken by the bars outside', { width: 390, height: 700, screenHeight: 844 }, rect(20, 60, 300, 520)],
+    ['an element whose room above holds the bubble but not its buttons, with no room below', { width: 360, height: 640, screenHeight: 640 }, rect(20, 130, 300, 420)],
+    ['a header element at the very top', { width: 360, height: 640, screenHeight: 640 }, rect(0, 0, 360, 44)],
+  ])('%s: bubble and buttons stay on screen', (_name, w, r) => {
+    const bubbleHeight = 90
+    const barHeight = 51
+    const p = placeGuideStep({ rect: r, win: w, scrollOffset: 0, bubbleHeight, barHeight })
+    const bubbleTop = p.below ? p.bubbleTop : w.height - p.bubbleBottom - bubbleHeight
+    const barTop = p.below ? bubbleTop + bubbleHeight : bubbleTop - barHeight
+    expect(Math.min(bubbleTop, barTop)).toBeGreaterThanOrEqual(0)
+    expect(Math.max(bubbleTop + bubbleHeight, barTop + barHeight)).toBeLessThanOrEqual(w.height)
+    expect(p.bubbleLeft).toBeGreaterThanOrEqual(0)
+    expect(p.bubbleLeft + 200).toBeLessThanOrEqual(w.width)
+  })
 })
