@@ -33,9 +33,13 @@ export function useForm(configData: readonly FormFieldConfig[], pageType: FormPa
   const pickerValue = ref<string[]>(formatLocalDate(kit.clock.now()).split('-'))
   const submitting = ref(false)
   let released = false
+  let checkedOnSave = false
 
   function handleSelectEl(option: FormOption, prop: string) {
     toggleOption(modelForm[prop] as FormOption[], option)
+    // once "保存" has checked the form, a choice row follows its choice: its message goes when it is met, and comes back when not
+    const row = formData.find((r) => r.prop === prop)
+    if (row && (checkedOnSave || row.errorStatus)) row.errorStatus = fieldInError(row, modelForm[prop])
   }
 
   /** open: show or hide the tag input; confirm: add the typed tag. */
@@ -122,6 +126,7 @@ export function useForm(configData: readonly FormFieldConfig[], pageType: FormPa
 
   async function handleSubmit(kind: 'cancel' | 'submit') {
     if (kind === 'cancel') return leave()
+    checkedOnSave = true
     if (!validateForm(formData, modelForm)) return
     if (submitting.value) return
     submitting.value = true

@@ -31,6 +31,9 @@ async function openForm(kind: 'follow' | 'correction') {
   return { kit, w: wrapper, route }
 }
 
+/** The messages shown (their lines are kept even while empty). */
+const messages = (w: VueWrapper) => w.findAll('.field-message').map((e) => e.text()).filter(Boolean)
+
 const posts = (kit: MemoryKit, path: string) => kit.requests.filter((r: HttpRequestOptions) => r.url.endsWith(path))
 
 describe('leave guard', () => {
@@ -82,8 +85,21 @@ describe('saving', () => {
     const { kit, w } = await openForm('correction')
     await w.find('.bar-btn.save').trigger('click')
     await flushPromises()
-    expect(w.findAll('.err').map((e) => e.text())).toEqual(['请至少选择一项', '请输入反馈', '请输入联系人电话', '请输入联系人名称'])
+    expect(messages(w)).toEqual(['请至少选择一项', '请输入反馈', '请输入联系人电话', '请输入联系人名称'])
     expect(kit.requests).toHaveLength(0)
+  })
+
+  it('clears the choice row\'s message once a choice is made, and shows it again when all are taken back', async () => {
+    const { w } = await openForm('correction')
+    await w.find('.bar-btn.save').trigger('click')
+    await flushPromises()
+    const chip = (label: string) => w.findAll('[data-prop="questionType"] .chip').find((c) => c.text() === label)!
+    await chip('信息有误').trigger('click')
+    await chip('其他').trigger('click')
+    expect(messages(w)).not.toContain('请至少选择一项')
+    await chip('信息有误').trigger('click')
+    await chip('其他').trigger('click')
+    expect(messages(w)).toContain('请至少选择一项')
   })
 
   it('flags a wrong phone on leaving the field and clears it once valid', async () => {
@@ -93,10 +109,10 @@ describe('saving', () => {
     expect(w.find('#field-linkName').attributes('maxlength')).toBe('20')
     await phone.setValue('12812345678')
     await phone.trigger('blur')
-    expect(w.find('[data-prop="linkPhone"] .err').text()).toBe('请输入正确的手机号')
+    expect(w.find('[data-prop="linkPhone"] .field-message').text()).toBe('请输入正确的手机号')
     await phone.setValue('15912345678')
     await phone.trigger('blur')
-    expect(w.find('[data-prop="linkPhone"] .err').exists()).toBe(false)
+    expect(w.find('[data-prop="linkPhone"] .field-message').text()).toBe('')
   })
 
   it('strips Chinese from the e-mail right after typing', async () => {
