@@ -25,7 +25,7 @@ function setup(anchor: (s: DetailSection) => string) {
   let api!: ReturnType<typeof useSectionTabs>
   const Child = defineComponent({ setup: () => ((api = useSectionTabs(sections, currentTab, anchor)), () => h('div')) })
   mount(defineComponent({ setup: () => (provide(PAGE_CONTEXT, ctx), () => h(Child)) }))
-  return { api, sections, currentTab, ctx, asked, scrollTo }
+  return { api, sections, currentTab, ctx, asked, scrollTo, kit }
 }
 
 describe('useSectionTabs', () => {
@@ -42,10 +42,31 @@ describe('useSectionTabs', () => {
     t.ctx.pageScroll(10)
     expect(t.currentTab.value).toBe(0)
 
-    t.api.onTab(1)
+    await t.api.onTab(1)
     expect(t.scrollTo).toHaveBeenCalledWith({ scrollTop: 406, duration: 80 })
-    t.api.onTab(5)
+    await t.api.onTab(5)
     expect(t.scrollTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('holds a tapped tab while its scroll runs, and adds room after a short last section so it can reach the tabs', async () => {
+    const t = setup((s) => `anchor-${s.prop}`)
+    const kit = t.kit
+    let scrollTop = 0
+    kit.dom.scrollTop = () => scrollTop
+    // the page is 844 px high in an 844 px window: it can scroll 0 px, the last section starts at 406
+    kit.dom.measure = async () => ({ top: 0, left: 0, width: 390, height: 844 + t.api.tailRoom.value, bottom: 844, right: 390 })
+    t.scrollTo.mockImplementation(async ({ scrollTop: to }) => {
+      // scroll events on the way there point at the first section
+      t.ctx.pageScroll(10)
+      expect(t.currentTab.value).toBe(1)
+      scrollTop = to
+    })
+    await t.api.measureFirst()
+    expect(t.api.tailRoom.value).toBe(406)
+    await t.api.measureFirst()
+    expect(t.api.tailRoom.value).toBe(406)
+    await t.api.onTab(1)
+    expect(t.currentTab.value).toBe(1)
   })
 
   it('leaves the tops alone when the first section is not drawn', async () => {

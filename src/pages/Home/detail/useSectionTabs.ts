@@ -14,7 +14,12 @@ export function useSectionTabs(sections: Ref<DetailSection[]>, currentTab: Ref<n
   const common = useCommonStore()
   const root = ref<HTMLElement | null>(null)
   const tabTop = computed(() => `${common.safeAreaTop + 44}px`)
+  /** Room (px) to draw after the last section, so that a short last section can still scroll up under the tabs. */
+  const tailRoom = ref(0)
   let firstOffset = 0
+  let measuredAt = -Infinity
+  /** The tab a tap chose, held while the scroll it started runs. */
+  let heldTab = -1
 
   async function rpxInPx(): Promise<number> {
     const info = await kit.getSystemInfo()
@@ -28,6 +33,18 @@ export function useSectionTabs(sections: Ref<DetailSection[]>, currentTab: Ref<n
     const rects = await Promise.all(sections.value.map((s) => kit.dom.measureSelector(`.${anchor(s)}`, root.value)))
     const tops = sectionTops(firstOffset, rects.map((r) => r?.height ?? 0), rpx)
     sections.value.forEach((s, i) => (s.top = tops[i]))
+    measuredAt = kit.clock.now()
+    await fitTail()
+  }
+
+  async function fitTail() {
+    const page = await kit.dom.measure(root.value)
+    const last = sections.value.at(-1)
+    if (!page || !last) return
+    const { windowHeight } = await kit.getSystemInfo()
+    // the deepest the page scrolls, leaving out the room already added
+    const maxScroll = page.height - tailRoom.value - windowHeight
+    tailRoom.value = Math.max(0, Math.ceil(last.top - maxScroll))
   }
 
   async function measureFirst() {
@@ -40,13 +57,32 @@ export function useSectionTabs(sections: Ref<DetailSection[]>, currentTab: Ref<n
   }
 
   onPageScroll(({ scrollTop }) => {
+    if (heldTab >= 0) return
     currentTab.value = currentTabIndex(sections.value, scrollTop)
+    // parts above the sections (the analysis card, say) may have grown since the last measuring
+    if (kit.clock.now() - measuredAt > 500) {
+      measuredAt = kit.clock.now()
+      void measureFirst().then(() => {
+        if (heldTab < 0) currentTab.value = currentTabIndex(sections.value, kit.dom.scrollTop())
+      })
+    }
   })
 
-  function onTab(index: number) {
-    const s = sections.value[index]
-    if (s) void kit.dom.pageScrollTo({ scrollTop: s.top, duration: 80 })
+  async function onTab(index: number) {
+    if (!sections.value[index]) return
+    heldTab = index
+    currentTab.value = index
+    try {
+      await measureFirst()
+      const s = sections.value[index]
+      if (s) await kit.dom.pageScrollTo({ scrollTop: s.top, duration: 80 })
+    } finally {
+      if (heldTab === index) {
+        heldTab = -1
+        currentTab.value = currentTabIndex(sections.value, kit.dom.scrollTop())
+      }
+    }
   }
 
-  return { root, tabTop, measureFirst, measureTops, onTab }
+  return { root, tabTop, tailRoom, measureFirst, measureTops, onTab }
 }
