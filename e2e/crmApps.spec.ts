@@ -171,3 +171,19 @@ test('the category bar stays below the navigation bar while the page scrolls', a
   await expect.poll(async () => Math.round((await bar.boundingBox())!.y)).toBe(Math.round((await nav.boundingBox())!.height))
   await shot(page, 'scrolled')
 })
+
+test('a permission withdrawn while the grid is stored removes its entry when the tab shows again', async ({ page }) => {
+  const s = await signIn(page)
+  await guidesSeen(page)
+  await page.goto('/')
+  await page.locator('.kit-tabbar [role=tab]', { hasText: '应用' }).click()
+  await expect(frequent(page)).toContainText(['客户列表'])
+  // what a permission refresh leaves behind: the new list under "permsInfo"
+  const without = (s.profile.perms ?? []).filter((c) => c !== 'scrm:customer:list')
+  await page.evaluate((codes) => (window as any).__kit.storage.set('permsInfo', JSON.stringify(codes)), without)
+  await page.locator('.kit-tabbar [role=tab]', { hasText: '首页' }).click()
+  await page.locator('.kit-tabbar [role=tab]', { hasText: '应用' }).click()
+  await expect(frequent(page)).toHaveText(['我的商机', '联系人', '订阅列表', '找项目', '找企业', '公告信息', '新增订阅'])
+  await expect(category(page)).toHaveCount(11)
+  await expect(page.locator('.apps-page [data-test=app-customerList]')).toHaveCount(0)
+})
