@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { build } from 'vite'
+import { demoBuildEnv } from '../../demo-api/lib/ports.mjs'
 
 /** The demo back end's block of ports from `base`: the API on `base`, the app on `base + 10`. */
 export function benchHosts(base) {
@@ -13,14 +14,7 @@ export function benchHosts(base) {
 
 /** Builds the app into `outDir` with its hosts on the block at `base`; `input` adds rollup entries. */
 export async function buildApp({ root, base, outDir, input, log }) {
-  Object.assign(process.env, {
-    VITE_API_MAIN: `${benchHosts(base).API}/api`,
-    VITE_API_FALLBACK: `http://localhost:${base + 1}/api`,
-    VITE_AGREEMENT_HOST: `http://localhost:${base + 2}`,
-    VITE_DOWNLOAD_HOST: `http://localhost:${base + 3}`,
-    VITE_OSS_HOST: `http://localhost:${base + 4}`,
-    VITE_WEB_HOST: `http://localhost:${base + 5}`,
-  })
+  Object.assign(process.env, demoBuildEnv(base))
   log('building the app into', outDir.replace(root + '/', ''))
   await build({
     root,
