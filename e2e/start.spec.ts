@@ -98,8 +98,11 @@ test('npm start builds once, serves the build compressed on PORT, and signs in a
     run = npmStart(dir)
     await run.url
     expect(run.output()).toContain('the build is up to date')
+    // a new demo back end knows no session of the old one: start signed out
+    await page.evaluate(() => localStorage.clear())
     await page.reload()
-    await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+    await expect(login.locator('img.login-captcha')).toHaveAttribute('src', /^data:image\//)
   } finally {
     if (run) await stop(run)
     rmSync(dir, { recursive: true, force: true })
