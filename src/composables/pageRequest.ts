@@ -32,3 +32,32 @@ export async function answerPage<T>(
     loading.value = false
   }
 }
+
+interface CountedReply<R> {
+  code?: string
+  data?: R[] | null
+  totalNum?: number | string
+}
+
+/**
+ * Answers one paging-list request whose reply counts all its rows in `totalNum`: "200" completes
+ * the ticket with the rows (mapped when asked; an absent list is no rows) and that total, any other
+ * code or a thrown request fails it. A reply a newer load has overtaken is left alone.
+ */
+export async function answerCountedPage<R, T = R>(
+  ticket: PageTicket<T>,
+  request: () => Promise<CountedReply<R> | null | undefined>,
+  failureNote: string,
+  map: (row: R, index: number) => T = (row) => row as unknown as T,
+): Promise<void> {
+  try {
+    const res = await request()
+    if (!ticket.current) return
+    if (res?.code !== '200') return ticket.fail()
+    const rows = Array.isArray(res.data) ? res.data : []
+    ticket.complete(rows.map(map), Number(res.totalNum) || 0)
+  } catch (err) {
+    console.warn(failureNote, err)
+    if (ticket.current) ticket.fail()
+  }
+}

@@ -33,11 +33,14 @@ export const MARK = {
 }
 
 /**
- * The end of a cancelled account or a changed number: every key of local storage goes (the skipped
+ * The end of a cancelled account or a changed number, a second after the server agreed: every key of local storage goes (the skipped
  * update too, unlike a sign-out), nothing of the user stays in memory, and the sign-in page is the
  * only page. The badge is left as it is.
  */
-export async function leaveAccount() {
+export async function leaveAccount(loadingTitle: string) {
+  kit.ui.showLoading({ title: loadingTitle, mask: true })
+  await new Promise<void>((done) => kit.clock.setTimeout(done, 1000))
+  kit.ui.hideLoading()
   kit.storage.clear()
   useUsersStore().forgetTokens()
   resetUserScopedStores()

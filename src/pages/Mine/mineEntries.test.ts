@@ -12,7 +12,11 @@ describe('trade entries', () => {
 
 describe('shown user', () => {
   it.each([
-    ['with a company', { user: { userId: 1, nickName: '林晓', avatar: '' }, company: { companyName: '衡川' } }, { userId: 1, nickName: '林晓', avatar: '', companyName: '衡川' }],
+    [
+      'with a company',
+      { user: { userId: 1, nickName: '林晓', avatar: '' }, company: { companyName: '衡川' } },
+      { userId: 1, nickName: '林晓', avatar: '', companyName: '衡川' },
+    ],
     ['without a company', { user: { userId: 1, nickName: '林晓' } }, { userId: 1, nickName: '林晓', companyName: '' }],
     ['with a company lacking its name', { user: { userId: 1 }, company: {} }, { userId: 1, companyName: '' }],
   ])('%s', (_, data, expected) => {

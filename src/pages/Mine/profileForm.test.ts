@@ -37,10 +37,24 @@ describe('profile loading and saving', () => {
   })
 
   it('sends the whole form, prompts as empty text, anything else unchanged', () => {
-    const form = loadProfileForm({ ...full, industry: undefined, workExperience: undefined, education: '自学成才', gradYear: 1900 } as never)
+    const form = loadProfileForm({
+      ...full,
+      industry: undefined,
+      workExperience: undefined,
+      education: '自学成才',
+      gradYear: 1900,
+    } as never)
     const sent = profilePayload(form)
     expect(Object.keys(sent)).toHaveLength(14)
-    expect(sent).toMatchObject({ industry: '', workExperience: '', education: '自学成才', gradYear: 1900, nickName: '林晓', userName: 'demo', userId: 10001 })
+    expect(sent).toMatchObject({
+      industry: '',
+      workExperience: '',
+      education: '自学成才',
+      gradYear: 1900,
+      nickName: '林晓',
+      userName: 'demo',
+      userId: 10001,
+    })
     // the form itself keeps showing the prompts
     expect(form.industry).toBe(CHOOSE)
   })

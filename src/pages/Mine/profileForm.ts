@@ -52,7 +52,19 @@ export function profilePayload(form: ProfileForm): ProfileForm {
   return out
 }
 
-export const EDUCATION_LEVELS = ['学前教育', '小学', '初中', '高中', '中职教育', '技工学校', '中等职业学校', '大学本科', '硕士研究生', '博士研究生', '博士后'] as const
+export const EDUCATION_LEVELS = [
+  '学前教育',
+  '小学',
+  '初中',
+  '高中',
+  '中职教育',
+  '技工学校',
+  '中等职业学校',
+  '大学本科',
+  '硕士研究生',
+  '博士研究生',
+  '博士后',
+] as const
 
 /** The current year minus 50 up to the current year, rising. */
 export function graduationYears(currentYear: number): number[] {

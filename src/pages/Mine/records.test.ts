@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { correctionCard, correctionTags, flattenCollect, followCard, followSearchProblem, groupByDay, recordStamp, repeatedLabel, emptyFollowSearch } from './records'
+import {
+  correctionCard,
+  correctionTags,
+  flattenCollect,
+  followCard,
+  followSearchProblem,
+  groupByDay,
+  recordStamp,
+  repeatedLabel,
+  emptyFollowSearch,
+} from './records'
 import { cleanFeedbackEmail, feedbackBody, feedbackProblem } from './feedback'
 import { basicAttributes, newestFirst } from './tracing/followsDetail'
 
@@ -29,7 +39,11 @@ describe('correction and follow-up cards', () => {
   it('shows "--" for a follow-up without a next date and local days for the times', () => {
     const card = followCard({ id: 1, projectName: 'P', remark: '<b>r</b>', createTime: '1767225600000', nextTime: null }, 0)
     expect(card).toMatchObject({ title: 'P', errorDesc: '<b>r</b>', nextTime: '--', createTime: '2026-01-01' })
-    expect(correctionCard({ id: 2, corrStatus: 1, questionType: 'bad', createTime: 1767225600000 }, 0)).toMatchObject({ tags: '', status: 1, createTime: '2026-01-01' })
+    expect(correctionCard({ id: 2, corrStatus: 1, questionType: 'bad', createTime: 1767225600000 }, 0)).toMatchObject({
+      tags: '',
+      status: 1,
+      createTime: '2026-01-01',
+    })
   })
 
   it.each([
@@ -45,8 +59,21 @@ describe('correction and follow-up cards', () => {
 
 describe('followed projects and history', () => {
   it('flattens a followed row: plain collection fields, project fields win, nested objects dropped', () => {
-    const row = flattenCollect({ businessCode: 'C1', businessType: 20, title: '收藏名', extra: { x: 1 }, projectBaseVo: { projectId: 'P7', projectCode: 'C1', projectName: '项目名' } })
-    expect(row).toEqual({ businessCode: 'C1', businessType: 20, title: '收藏名', projectId: 'P7', projectCode: 'C1', projectName: '项目名' })
+    const row = flattenCollect({
+      businessCode: 'C1',
+      businessType: 20,
+      title: '收藏名',
+      extra: { x: 1 },
+      projectBaseVo: { projectId: 'P7', projectCode: 'C1', projectName: '项目名' },
+    })
+    expect(row).toEqual({
+      businessCode: 'C1',
+      businessType: 20,
+      title: '收藏名',
+      projectId: 'P7',
+      projectCode: 'C1',
+      projectName: '项目名',
+    })
     expect(flattenCollect({ businessCode: 'GONE', title: 't', projectBaseVo: null }).projectCode).toBeUndefined()
   })
 
@@ -96,7 +123,12 @@ describe('feedback', () => {
 
 describe('follow-up detail', () => {
   it('orders follow-ups newest first whatever the time format, unreadable last', () => {
-    const rows = newestFirst([{ publishTime: '2026-12-01 10:00:00' }, { publishTime: 1767225600000 }, { publishTime: 'x' }, { publishTime: '1764547200000' }])
+    const rows = newestFirst([
+      { publishTime: '2026-12-01 10:00:00' },
+      { publishTime: 1767225600000 },
+      { publishTime: 'x' },
+      { publishTime: '1764547200000' },
+    ])
     expect(rows.map((r) => r.publishTime)).toEqual(['2026-12-01 10:00:00', 1767225600000, '1764547200000', 'x'])
   })
 

@@ -24,9 +24,18 @@ describe('cache size text', () => {
 
 describe('privacy permission states', () => {
   it.each([
-    [{ cameraAuthorized: 'denied', notificationAuthorized: 'authorized' }, { camera: false, notification: true }],
-    [{ cameraAuthorized: 'not determined', notificationAuthorized: 'denied' }, { camera: false, notification: false }],
-    [{ cameraAuthorized: 'authorized', notificationAuthorized: 'authorized' }, { camera: true, notification: true }],
+    [
+      { cameraAuthorized: 'denied', notificationAuthorized: 'authorized' },
+      { camera: false, notification: true },
+    ],
+    [
+      { cameraAuthorized: 'not determined', notificationAuthorized: 'denied' },
+      { camera: false, notification: false },
+    ],
+    [
+      { cameraAuthorized: 'authorized', notificationAuthorized: 'authorized' },
+      { camera: true, notification: true },
+    ],
     [null, { camera: false, notification: false }],
   ] as const)('%j', (setting, granted) => {
     expect(grantedPermissions(setting)).toEqual(granted)

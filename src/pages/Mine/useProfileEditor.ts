@@ -59,7 +59,8 @@ export function useProfileEditor() {
       if (answer === -1) {
         const r = await kit.ui.showModal({
           title: '开启相册权限',
-          content: '允许“Corvane”在您使用改应用时访问您的相册吗？允许访问才能获取您相册的图片用于更改头像及上传数据纠错、项目跟进、意见反馈的图片',
+          content:
+            '允许“Corvane”在您使用改应用时访问您的相册吗？允许访问才能获取您相册的图片用于更改头像及上传数据纠错、项目跟进、意见反馈的图片',
           showCancel: true,
         })
         if (r.confirm) kit.native.openAppSettings()

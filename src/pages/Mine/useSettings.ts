@@ -70,5 +70,16 @@ export function useSettings() {
     }
   }
 
-  return { cacheText, version, hasNewer, signingOut, measure, checkQuietly, clearCache, refreshPermissions, checkNow: () => checkUpdate(true), signOut }
+  return {
+    cacheText,
+    version,
+    hasNewer,
+    signingOut,
+    measure,
+    checkQuietly,
+    clearCache,
+    refreshPermissions,
+    checkNow: () => checkUpdate(true),
+    signOut,
+  }
 }
