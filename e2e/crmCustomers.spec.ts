@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, addFault, clearFaults, guidesSeen, topRoute } from './helpers'
+import { API, addFault, clearFaults, guidesSeen, kitNavigate, postBodies, topRoute } from './helpers'
 import { createSession, signIn } from './session'
 
 /** A screenshot once every finite animation (popups sliding, fading) has ended. */
@@ -270,4 +270,49 @@ test('batch mode "全选" and delete removes the chosen customers', async ({ pag
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(cards(page)).toHaveCount(0)
   expect(await customersNamed('批删测试')).toEqual([])
+})
+
+test('a customer created from a contact form’s customer field comes back chosen and labelled', async ({ page }) => {
+  await openCustomers(page)
+  await kitNavigate(page, 'pages/CRM/AddForms/index', { title: '新增联系人', type: '5' })
+  await expect(page.locator('.add-forms .page-nav-title')).toHaveText('新增联系人')
+  await row(page, 'customerId').locator('[data-test=picker-field]').click()
+  await expect(popup(page).locator('[data-test=picker-search]')).toHaveAttribute('placeholder', '请输入客户名称')
+  await popup(page).locator('[data-test=add-customer-action]').click()
+  await expect(page.locator('.add-forms .page-nav-title:visible')).toHaveText('新增客户')
+  await fillCustomerStep(page, '回填测试科技有限公司', '91440300MA5F00004X')
+  await page.locator('[data-test=form-save]:visible').click()
+  await fillContactStep(page, '孙回', '13933334444')
+  await page.locator('[data-test=form-save]:visible').click()
+  await expect(page.getByText('添加客户信息及首要联系人成功！')).toBeVisible()
+  await expect(page.locator('.add-forms .page-nav-title:visible')).toHaveText('新增联系人')
+  await expect(row(page, 'customerId')).toContainText('回填测试科技有限公司')
+  await fillContactStep(page, '周二', '13944445555')
+  await page.locator('[data-test=form-save]:visible').click()
+  await expect(page.getByText('新增联系人成功！')).toBeVisible()
+  const [made] = await customersNamed('回填测试科技有限公司')
+  const links = await demo('/crm/customer/link/list', { query: { customerId: made.customerId } })
+  expect(links.data.map((l: { linkName: string }) => l.linkName).sort()).toEqual(['周二', '孙回'].sort())
+})
+
+test('a uniqueness check without an answer says so, and a second tap on a save under way sends nothing', async ({ page }) => {
+  const adds = postBodies(page, '/scrm/v1/crm/customer/add')
+  await openCustomers(page)
+  await page.locator('[data-test=crm-add]').click()
+  await fillCustomerStep(page, '单次保存测试有限公司', '91440300MA5F00005X')
+  // no `times`: the browser itself retries a POST whose reused connection was dropped
+  await addFault({ path: '/scrm/v1/crm/customer/verify/customer', drop: true })
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.locator('[data-test=form-error-customerName]')).toHaveText('客户名称校验失败，请检查网络后重试')
+  await expect(page.locator('[data-test=form-save]')).toHaveText('下一步')
+  await clearFaults()
+  await page.locator('[data-test=form-save]').click()
+  await fillContactStep(page, '吴一', '13955556666')
+  await addFault({ path: '/scrm/v1/crm/customer/add', delay: 1500, times: 1 })
+  await page.locator('[data-test=form-save]').click()
+  await page.locator('[data-test=form-save]').click({ force: true })
+  await page.locator('[data-test=form-save]').click({ force: true })
+  await expect(page.getByText('添加客户信息及首要联系人成功！')).toBeVisible()
+  expect(adds).toHaveLength(1)
+  expect(await customersNamed('单次保存测试有限公司')).toHaveLength(1)
 })

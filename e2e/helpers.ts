@@ -63,3 +63,25 @@ export function postBodies(page: Page, match: UrlMatch) {
   })
   return bodies
 }
+
+/**
+ * Records the tel: links the app follows (clicks on an anchor in the page). The browser would hand
+ * them to the system's dialler, whose prompt headless chromium holds open, swallowing every later
+ * tap: there is no dialler here, so the click stops once it is recorded.
+ */
+export const followTelLinks = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as any
+    w.__telFollowed = []
+    window.addEventListener(
+      'click',
+      (e) => {
+        const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null
+        if (!a || !a.isConnected) return
+        w.__telFollowed.push(a.href)
+        e.preventDefault()
+      },
+      true,
+    )
+  })
+export const telFollowed = (page: Page) => page.evaluate(() => (window as any).__telFollowed as string[])

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, clearFaults, guidesSeen, kitNavigate, topRoute } from './helpers'
+import { API, clearFaults, followTelLinks, guidesSeen, kitNavigate, telFollowed, topRoute } from './helpers'
 import { signIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 import { personById, projectDetailByCode } from '../demo-api/fixtures/projectDetails'
@@ -7,27 +7,6 @@ import { personById, projectDetailByCode } from '../demo-api/fixtures/projectDet
 const toasts = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
 const dialLog = (page: Page) =>
   page.evaluate(() => ((window as any).__kit.nativeCalls as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === 'makePhoneCall').map((c) => String(c.args[0])))
-/**
- * Records the tel: links the app follows (clicks on an anchor in the page). The browser would hand
- * them to the system's dialler, whose prompt headless chromium holds open, swallowing every later
- * tap: there is no dialler here, so the click stops once it is recorded.
- */
-const followTelLinks = (page: Page) =>
-  page.addInitScript(() => {
-    const w = window as any
-    w.__telFollowed = []
-    window.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null
-        if (!a || !a.isConnected) return
-        w.__telFollowed.push(a.href)
-        e.preventDefault()
-      },
-      true,
-    )
-  })
-const telFollowed = (page: Page) => page.evaluate(() => (window as any).__telFollowed as string[])
 const masked = (n: string) => `${n.slice(0, 3)}****${n.slice(-4)}`
 const grouped = (n: string) => `${n.slice(0, 3)}  ${n.slice(3, 7)}  ${n.slice(7)}`
 
