@@ -188,4 +188,16 @@ describe('CRM list shell', () => {
     await tick()
     expect(api).toHaveBeenCalledTimes(1)
   })
+
+  it('swipe rows carry the swipe buttons, report a tap with the row, and never show check boxes', async () => {
+    const picked: unknown[] = []
+    await mountList(listApi(2), { isSwip: true, swipActions: [{ text: '删除', style: { background: '#FF6060', color: '#ffffff' } }], onSwipeClick: (_p: unknown, r: unknown) => picked.push(r) })
+    const buttons = $$('.crm-list__swipe-btn')
+    expect(buttons.map((b) => b.textContent)).toEqual(['删除', '删除'])
+    buttons[1].click()
+    expect(picked).toEqual([expect.objectContaining({ customerId: 2 })])
+    $('[data-test=crm-batch]')!.click()
+    await nextTick()
+    expect($$('[data-test=crm-row-check]')).toHaveLength(0)
+  })
 })
