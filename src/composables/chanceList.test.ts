@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { chanceSourceParts } from './useChanceListConfig'
+import { useInFlight } from './useInFlight'
+import type { DictNode } from '@/utils/tree'
+
+const sources = [{ id: 1, label: '自主开发', value: 1 }, { id: 2, label: '渠道', value: '2', children: [{ id: 21, label: '代理商', value: 21 }] }] as DictNode[]
+const types = [{ id: 7, label: '线上', value: 7 }] as DictNode[]
+
+describe('商机来源 of a chance card', () => {
+  it.each([
+    ['both known', { chanceSource: '1', chanceSourceType: 7 }, { source: '自主开发', type: '线上' }],
+    ['a nested source, compared as text', { chanceSource: 21, chanceSourceType: '7' }, { source: '代理商', type: '线上' }],
+    ['a source no longer in the dictionary', { chanceSource: '1699', chanceSourceType: 7 }, { source: '', type: '线上' }],
+    ['neither resolves', { chanceSource: '1699', chanceSourceType: 99 }, { source: '', type: '' }],
+    ['nothing set', {}, { source: '', type: '' }],
+  ])('%s', (_, record, expected) => {
+    expect(chanceSourceParts(record, sources, types)).toEqual(expected)
+  })
+})
+
+describe('useInFlight', () => {
+  it('runs one action at a time: a second run while the first is unanswered does nothing', async () => {
+    const { busy, run } = useInFlight()
+    let calls = 0
+    let answer!: () => void
+    const first = run(() => new Promise<string>((resolve) => ((answer = () => resolve('sent')), calls++)))
+    const second = await run(async () => (calls++, 'again'))
+    expect(second).toBeUndefined()
+    expect(busy.value).toBe(true)
+    answer()
+    expect(await first).toBe('sent')
+    expect(busy.value).toBe(false)
+    expect(calls).toBe(1)
+    // a failed run frees the action for the next tap
+    await expect(run(() => Promise.reject(new Error('down')))).rejects.toThrow('down')
+    expect(await run(async () => 'retry')).toBe('retry')
+  })
+})
