@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { usePhoneZone } from '@/test/phoneZone'
 import { useMemoryKit } from '@/test/memoryKit'
-import { buildConditionData, conditionToFilterEntries } from './conditions'
+import { buildConditionData, conditionCaption, conditionToFilterEntries, describeCondition } from './conditions'
 import { projectFilterGroups } from './constance'
+import type { ConditionData } from './types'
 
 usePhoneZone('Asia/Shanghai')
 
@@ -114,5 +115,48 @@ describe('buildConditionData', () => {
     useMemoryKit()
     const data = buildConditionData({ projectFilter: chips }, '')
     expect(data).toEqual({ commonName: '关键词：', searchScope: scope })
+  })
+})
+
+describe('naming a saved condition by what it holds', () => {
+  const groups = projectFilterGroups()
+  const labels: Record<string, string> = { '440000': '广东省', '440300': '深圳市', '110100': '北京市', '101': '立项', D02: '数据中心' }
+  const labelOf = (_tree: string, id: unknown) => labels[String(id)]
+  const describeIt = (c: object) => describeCondition(c as ConditionData, labelOf, { projectFilter: groups, now: NOW })
+
+  it.each([
+    ['a place, a stage and a category', { regionCodes: [['440000', '440300']], lessStatusList: [['101']], industryIdList: ['D02'] }, '深圳市、立项、数据中心'],
+    ['a "全部" pick, named after its place', { regionCodes: [['110000', '110100', '110100all']] }, '北京市'],
+    ['a recent update time and two fields', { beginUpdateTime: new Date(NOW - 5 * DAY).toISOString(), endUpdateTime: new Date(NOW).toISOString(), searchScope: { searchModes: [0, 4] } }, '近七天、标题/联系人'],
+    ['ids the dictionaries lack', { regionCodes: [['999']], industryIdList: ['ZZ'] }, ''],
+    ['nothing', {}, ''],
+  ])('%s', (_name, c, name) => {
+    useMemoryKit()
+    expect(describeIt(c)).toBe(name)
+  })
+
+  it('cuts a long name with an ellipsis', () => {
+    useMemoryKit()
+    const many = Array.from({ length: 12 }, (_, i) => [`P${i}`])
+    const name = describeCondition({ regionCodes: many }, (_t, id) => `很长的地区名称${String(id)}`, { now: NOW })
+    expect(name.length).toBe(24)
+    expect(name.endsWith('…')).toBe(true)
+  })
+
+  it.each([
+    ['a keyword name', { commonName: '关键词：医院', regionCodes: [['440000', '440300']] }, 2, '关键词：医院'],
+    ['the bare prefix, saved without a keyword', { commonName: '关键词：', regionCodes: [['440000', '440300']] }, 2, '深圳市'],
+    ['the bare prefix and nothing held', { commonName: '关键词：' }, 3, '常用搜索3'],
+    ['no content at all', '', 1, '常用搜索1'],
+  ])('caption of %s', (_name, c, position, caption) => {
+    useMemoryKit()
+    expect(conditionCaption(c as never, position, describeIt)).toBe(caption)
+  })
+
+  it('saves a condition without a keyword under what it holds, and one with a keyword under the keyword', () => {
+    useMemoryKit()
+    expect(buildConditionData({ regionCodes: [['440000', '440300']] }, '', describeIt).commonName).toBe('深圳市')
+    expect(buildConditionData({ regionCodes: [['440000', '440300']] }, '医院', describeIt).commonName).toBe('关键词：医院')
+    expect(buildConditionData({}, '', describeIt).commonName).toBe('关键词：')
   })
 })

@@ -84,9 +84,57 @@ const isoMidnight = (date: string) => {
   return m ? new Date(Date.UTC(+m[1], +m[2] - 1, +m[3])).toISOString() : undefined
 }
 
+/** A tree node's label by its id, for naming what a condition holds; undefined when the tree lacks it. */
+export type ConditionLabelOf = (tree: 'region' | 'stage' | 'category', id: NodeId) => string | undefined
+
+const KEYWORD_PREFIX = '关键词：'
+const NAME_MAX = 24
+
+/**
+ * What a saved condition holds, in words ("广东省、深圳市、施工阶段、近七天、标题"): regions, stages,
+ * categories, the update time (named as applying it would name it) and the fields searched.
+ */
+export function describeCondition(c: ConditionData, labelOf: ConditionLabelOf, options: { projectFilter?: FilterGroup[]; now: number }): string {
+  const parts: string[] = []
+  const add = (label: string | undefined) => {
+    if (label && !parts.includes(label)) parts.push(label)
+  }
+  for (const path of Array.isArray(c.regionCodes) ? c.regionCodes : []) {
+    if (!Array.isArray(path) || !path.length) continue
+    const last = path[path.length - 1]
+    // a "全部" pick is named after the place it stands for
+    add(String(last).includes('all') && path.length > 1 ? labelOf('region', path[path.length - 2] as NodeId) : labelOf('region', last as NodeId))
+  }
+  for (const path of Array.isArray(c.lessStatusList) ? c.lessStatusList : []) {
+    const last = lastOf(path)
+    if (last !== undefined) add(labelOf('stage', last))
+  }
+  for (const id of Array.isArray(c.industryIdList) ? c.industryIdList : []) add(labelOf('category', id))
+  const chips = conditionToFilterEntries({ conditionData: c }, { projectFilter: options.projectFilter, now: options.now }).at(-1)?.value as ChipMap | undefined
+  const time = chips?.time as FilterOption | undefined
+  if (time) add(time.label ?? (time.value ? `${(time.value as RangeValue).start}至${(time.value as RangeValue).end}` : undefined))
+  const modes = Array.isArray(chips?.content) ? (chips!.content as FilterOption[]).map((o) => o.label).filter(Boolean) : []
+  if (modes.length) add(modes.join('/'))
+  const name = parts.join('、')
+  return name.length > NAME_MAX ? `${name.slice(0, NAME_MAX - 1)}…` : name
+}
+
+/** A saved condition's caption: its keyword name, else what it holds, else "常用搜索" and its position (from 1). */
+export function conditionCaption(c: ConditionData | '' | null | undefined, position: number, describe: (c: ConditionData) => string): string {
+  const data = c && typeof c === 'object' ? c : {}
+  const name = typeof data.commonName === 'string' ? data.commonName : ''
+  // a name that is the bare prefix (saved without a keyword) says nothing: name it by its content
+  if (name && name.trim() !== KEYWORD_PREFIX) return name
+  return describe(data) || `常用搜索${position}`
+}
+
 /** The condition "保存为常用" sends, from the project search's stored entries. */
-export function buildConditionData(entries: Record<string, unknown> | undefined | null, searchText: string): ConditionData {
-  const data: ConditionData = { commonName: `关键词：${searchText ?? ''}` }
+export function buildConditionData(
+  entries: Record<string, unknown> | undefined | null,
+  searchText: string,
+  describe?: (c: ConditionData) => string,
+): ConditionData {
+  const data: ConditionData = { commonName: `${KEYWORD_PREFIX}${searchText ?? ''}` }
   const e = entries ?? {}
   if (Array.isArray(e.regionCodes)) data.regionCodes = e.regionCodes as TreePath[]
   if (Array.isArray(e.projectStatus)) data.lessStatusList = e.projectStatus as TreePath[]
@@ -110,6 +158,8 @@ export function buildConditionData(entries: Record<string, unknown> | undefined 
       data.searchScope.searchModes = Array.isArray(list) ? list.map((o) => Number((o as FilterOption).value)) : [0]
     }
   }
+  // without a keyword the name tells the conditions apart by what they hold
+  if (!String(searchText ?? '').trim() && describe) data.commonName = describe(data) || data.commonName
   return data
 }
 
