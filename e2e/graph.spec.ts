@@ -90,3 +90,40 @@ test('the connection page opens the connections of a contact and hands the token
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('portrait-primary')
   await expect(page.locator('iframe.kit-webview')).toHaveCount(0)
 })
+
+test.describe('landscape in the browser', () => {
+  const covers = async (page: Page) => {
+    const b = (await page.locator('iframe.kit-webview').boundingBox())!
+    const { width, height } = page.viewportSize()!
+    return b.x <= 1 && b.y <= 1 && b.x + b.width >= width - 1 && b.y + b.height >= height - 1
+  }
+
+  test('the graph page fills the screen when it turns landscape and again when it turns back', async ({ page }) => {
+    const { frame } = await openGraph(page)
+    await expect.poll(() => covers(page)).toBe(true)
+    await frame.locator('#landscape').click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape-primary')
+    // the web page itself is laid out landscape (wider than high), and covers the screen
+    const web = page.frames().find((f) => f.url().includes('/graph/project'))!
+    await expect.poll(() => web.evaluate(() => window.innerWidth > window.innerHeight)).toBe(true)
+    await expect.poll(() => covers(page)).toBe(true)
+    await page.screenshot({ path: '.e2e/shots/graph-landscape-390.png' })
+    await frame.locator('#portrait').click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('portrait-primary')
+    await expect.poll(() => web.evaluate(() => window.innerWidth < window.innerHeight)).toBe(true)
+    await expect.poll(() => covers(page)).toBe(true)
+  })
+
+  test('the connection page fills the screen in landscape', async ({ page }) => {
+    await openHomeSignedIn(page)
+    await kitNavigate(page, 'pages/Connection/index', { linkId: Buffer.from('LK000100', 'utf8').toString('base64') })
+    const frame = page.frameLocator('iframe.kit-webview')
+    await expect(frame.locator('#status')).toHaveText('已获取登录凭证，数据加载完成')
+    await frame.locator('#landscape').click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape-primary')
+    const web = page.frames().find((f) => f.url().includes('/connections/project'))!
+    await expect.poll(() => web.evaluate(() => window.innerWidth > window.innerHeight)).toBe(true)
+    await expect.poll(() => covers(page)).toBe(true)
+    await page.screenshot({ path: '.e2e/shots/connection-landscape-390.png' })
+  })
+})

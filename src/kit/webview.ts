@@ -1,6 +1,25 @@
 import type { WebViewHandle } from './types'
 
 /**
+ * A browser window does not turn when the app locks landscape, as a phone screen would. The web
+ * view is then laid out as the phone would lay it out (as wide as the window is high, as high as
+ * it was sized) and turned a quarter clockwise to cover the window, so nothing is left blank.
+ */
+function turnWithOrientation(frame: HTMLIFrameElement, widthGiven: boolean) {
+  const landscape = document.documentElement.dataset.orientation === 'landscape-primary'
+  if (!landscape) {
+    frame.style.transform = ''
+    frame.style.transformOrigin = ''
+    if (!widthGiven) frame.style.width = '100%'
+    return
+  }
+  const height = parseFloat(frame.style.height) || window.innerWidth
+  if (!widthGiven) frame.style.width = `${window.innerHeight - (parseFloat(frame.style.top) || 0)}px`
+  frame.style.transformOrigin = `${height / 2}px ${height / 2}px`
+  frame.style.transform = 'rotate(90deg)'
+}
+
+/**
  * An embedded web page in an iframe. Messages are accepted only from the configured origin and
  * from this frame's own window; calls into the page are posted to that origin only.
  */
@@ -37,6 +56,7 @@ export function attachIframeWebView(o: { id: string; url: string; allowedOrigin:
       if (s.top !== undefined) frame.style.top = `${s.top}px`
       if (s.height !== undefined) frame.style.height = `${s.height}px`
       if (s.width !== undefined) frame.style.width = `${s.width}px`
+      turnWithOrientation(frame, s.width !== undefined)
     },
     close() {
       window.removeEventListener('message', onMessage)
