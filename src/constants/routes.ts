@@ -47,6 +47,7 @@ export const ROUTES = {
   crmAddForms: 'pages/CRM/AddForms/index',
   crmCustomer: 'pages/CRM/Customer/index',
   crmCustomerDetail: 'pages/CRM/Customer/detail',
+  crmContacts: 'pages/CRM/Contacts/index',
   crmContactDetail: 'pages/CRM/Contacts/detail',
   crmChanceList: 'pages/CRM/ChanceList/index',
   crmMyChance: 'pages/CRM/MyChance/index',
