@@ -87,3 +87,16 @@ function defaultCredential(): string {
   const line = text.split(/\r?\n/).find((l: string) => l.startsWith('VITE_CLIENT_CREDENTIAL='))
   return line ? line.slice('VITE_CLIENT_CREDENTIAL='.length).trim() : ''
 }
+
+let crmToken = ''
+/** Calls the demo CRM service as the demo user (for setting up and checking what the app did). */
+export async function crmApi<T = any>(path: string, init: { method?: string; query?: Record<string, unknown>; body?: unknown } = {}) {
+  if (!crmToken) crmToken = (await createSession()).token
+  const q = init.query ? `?${new URLSearchParams(Object.entries(init.query).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await fetch(`${API()}/api/scrm/v1${path}${q}`, {
+    method: init.method ?? 'GET',
+    headers: { Authorization: crmToken, 'content-type': 'application/json' },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  })
+  return (await res.json()) as { code: string; msg: string; data: T; totalNum?: number }
+}
