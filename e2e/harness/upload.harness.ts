@@ -2,7 +2,7 @@
 // upload hook against the demo back end through the page's platform layer.
 import { createPinia, setActivePinia } from 'pinia'
 import { installKit, type Kit } from '@/kit'
-import { useImageUpload } from '@/utils/upload'
+import { useImageUpload } from '@/composables/useImageUpload'
 
 const w = window as unknown as { __kit: Kit; __upload?: unknown }
 installKit(w.__kit)

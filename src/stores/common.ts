@@ -12,7 +12,7 @@ import {
   type DictNode,
   type RegionNode,
 } from '@/utils/tree'
-import { deviceInfo, sessionReady } from '@/utils/appState'
+import { deviceInfo, releaseStatus, sessionReady } from '@/utils/appState'
 import { setLuanchedStatus as setSessionReady } from '@/utils/session'
 import { asList, isOk, loadCategoryTree, loadShaped } from './loaders'
 
@@ -46,7 +46,7 @@ export const useCommonStore = defineStore('common', {
     luanchedStatus: sessionReady,
     /** An embedded graph or connection page is open. */
     modalIsVisible: false,
-    releaseStatus: true,
+    releaseStatus,
     defaultHomeStatus: false,
     addressTree: [] as RegionNode[],
     addressTreeWithoutAll: [] as RegionNode[],

@@ -1,29 +1,8 @@
 import { defineStore } from 'pinia'
 import { requestClient } from '@/utils/request'
+import type { OssAuthToken, OssFileRequest, OssKeyRecord, OssTokenParams } from '@/utils/upload'
 
-/** Temporary object-storage credentials of one upload; kept in memory only and never logged. */
-export interface OssTokenParams {
-  bucket: string
-  endPoint: string
-  accessKeyId: string
-  accessKeySecret: string
-  stsToken: string
-}
-
-export interface OssKeyRecord {
-  fileKey: string
-  [extra: string]: unknown
-}
-
-export interface OssAuthToken {
-  keys: OssKeyRecord[]
-  token: { params?: OssTokenParams | null; [extra: string]: unknown }
-}
-
-export interface OssFileRequest {
-  fileName: string
-  fileSize: number | undefined
-}
+export type { OssAuthToken, OssFileRequest, OssKeyRecord, OssTokenParams } from '@/utils/upload'
 
 export const OSS_TOKEN_PATH = '/oss/v1/oss/token/create'
 

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 
 /**
- * The part of the app's state that the request client and the session read. It lives here, below
+ * The part of the app's state that the request client, the session and the update check use. It lives here, below
  * the stores, so that neither loads a store; the "common" store exposes these same refs as its
- * fields `luanchedStatus` and `deviceInfo`, so pages read and watch them there as before.
+ * fields `luanchedStatus`, `deviceInfo` and `releaseStatus`, so pages read and watch them there.
  */
 
 /** The session has been refreshed since the last launch or hide (session ready). */
@@ -12,8 +12,12 @@ export const sessionReady = ref(false)
 /** "brand;os;version;device-id" once the first show has read it; sent as `Qy-Device-Id`. */
 export const deviceInfo = ref('')
 
+/** The running platform's edition counts as released; set by every successful update check. */
+export const releaseStatus = ref(true)
+
 /** Back to the values of a fresh start; for tests. */
 export function resetAppState() {
   sessionReady.value = false
   deviceInfo.value = ''
+  releaseStatus.value = true
 }

@@ -1,6 +1,5 @@
 /** Dictionary helpers in one place: key table, tree shaping and look-ups, loading, dates. */
 export * from './tree'
 export { dictKeys, allDictKeys } from './dictKeys'
-export { loadDictionaries, useDictionaryStore, DICT_TTL_MS, type DictEntry } from '@/stores/dictionary'
 export { formatDateTime, formatLocalDate } from './date'
 export type { TimedStorageEntry } from './timedStorage'

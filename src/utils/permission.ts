@@ -1,11 +1,10 @@
 import type { App, Directive } from 'vue'
 import { kit } from '@/kit'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { getUserProfile } from '@/api/shared'
 
 export type PermissionCodes = string | string[]
 
-interface Snapshot {
+export interface PermissionSnapshot {
   admin: boolean
   codes: Set<string>
 }
@@ -29,7 +28,8 @@ function readCodes(): Set<string> {
   return new Set(list.filter((c): c is string => typeof c === 'string'))
 }
 
-function readSnapshot(): Snapshot {
+/** The stored profile's administrator mark and permission list, read now. */
+export function readPermissionSnapshot(): PermissionSnapshot {
   const profile = kit.storage.get<{ hasAdmin?: unknown }>(STORAGE_KEYS.userInfo)
   const admin = !!profile && typeof profile === 'object' && profile.hasAdmin === true
   return { admin, codes: admin ? new Set() : readCodes() }
@@ -37,34 +37,14 @@ function readSnapshot(): Snapshot {
 
 const asList = (codes: PermissionCodes): string[] => (Array.isArray(codes) ? codes : [codes])
 
-/**
- * Permission checks on the stored profile and permission list, read once when called.
- * Codes match only as whole texts; administrators pass every check.
- */
-export function usePermission() {
-  const snap = readSnapshot()
-  const hasPermission = (codes: PermissionCodes): boolean => snap.admin || asList(codes).some((c) => snap.codes.has(c))
-  const hasPermissionEvery = (codes: PermissionCodes): boolean => snap.admin || asList(codes).every((c) => snap.codes.has(c))
-
-  /** Reloads the permission list from the profile; `announce` toasts the outcome. */
-  async function refreshPermission(announce = false): Promise<void> {
-    const res = await getUserProfile()
-    if (res?.code === '200') {
-      const perms = res.data?.perms
-      if (!Array.isArray(perms)) return
-      kit.storage.set(STORAGE_KEYS.permsInfo, JSON.stringify(perms))
-      if (announce) kit.ui.showToast({ title: '刷新权限成功', icon: 'none', mask: true })
-      return
-    }
-    if (announce) kit.ui.showToast({ title: '刷新权限失败', icon: 'none', mask: true })
-  }
-
-  return { hasPermission, hasPermissionEvery, refreshPermission }
-}
+/** Any of the codes is held (codes match only as whole texts; administrators pass every check). */
+export const holdsAny = (snap: PermissionSnapshot, codes: PermissionCodes): boolean => snap.admin || asList(codes).some((c) => snap.codes.has(c))
+/** Every one of the codes is held. */
+export const holdsEvery = (snap: PermissionSnapshot, codes: PermissionCodes): boolean => snap.admin || asList(codes).every((c) => snap.codes.has(c))
 
 /** True for an administrator or when exactly this code is held. */
 export function checkFeaturePermission(code: string): boolean {
-  const snap = readSnapshot()
+  const snap = readPermissionSnapshot()
   return snap.admin || snap.codes.has(code)
 }
 
@@ -78,9 +58,9 @@ function removingDirective(check: (codes: PermissionCodes) => boolean): Directiv
 }
 
 /** `v-perm="codes"`: the element stays only when every code is held. */
-export const perm = removingDirective((codes) => usePermission().hasPermissionEvery(codes))
+export const perm = removingDirective((codes) => holdsEvery(readPermissionSnapshot(), codes))
 /** `v-perm-some="codes"`: the element stays when any one code is held. */
-export const permSome = removingDirective((codes) => usePermission().hasPermission(codes))
+export const permSome = removingDirective((codes) => holdsAny(readPermissionSnapshot(), codes))
 
 export const permissionDirectives = {
   install(app: App) {

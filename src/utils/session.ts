@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { clientCredential } from '@/config/env'
 import { sessionReady } from '@/utils/appState'
 import { usePushManager } from '@/utils/pushMessage'
-import { requestClient, type ApiResponse } from '@/utils/request'
+import { bindSession, requestClient, type ApiResponse } from '@/utils/request'
 
 /** The `data` of a token reply. */
 export interface TokenGrant {
@@ -254,3 +254,6 @@ export function resetSession() {
   sessionEpoch += 1
   sessionReady.value = false
 }
+
+// the request client gates its requests and ends sessions through these
+bindSession({ isSessionReady, awaitSessionReady, clearSession, relogin })

@@ -2,8 +2,7 @@ import { kit } from '@/kit'
 import { buildSettings } from '@/config/env'
 import { ROUTES } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { useCommonStore } from '@/stores/common'
-import { silenceUpdate } from '@/pages/Update/silenceUpdate'
+import { releaseStatus } from '@/utils/appState'
 
 /** The version manifest served as "/app/version/update.json" on the download host. */
 export interface UpdateManifest {
@@ -98,6 +97,22 @@ export async function fetchManifest(): Promise<UpdateManifest | null> {
   return parseManifest(res.data)
 }
 
+/** Downloads the update package the manifest names and installs it without asking; restarts on success. */
+export async function silenceUpdate(url: string): Promise<void> {
+  if (!packageUrlAllowed(url)) {
+    console.warn('[update] package refused: not an https address')
+    return
+  }
+  try {
+    const res = await kit.http.download({ url })
+    if (res.statusCode !== 200) return
+    await kit.native.installPackage(res.tempFilePath)
+    kit.native.restart()
+  } catch (err) {
+    console.log('install fail...', err)
+  }
+}
+
 /** The check itself; resolves when it has acted. */
 export async function runUpdateCheck(manual = false, onNewer?: () => void): Promise<void> {
   const info = await kit.getSystemInfo()
@@ -106,7 +121,7 @@ export async function runUpdateCheck(manual = false, onNewer?: () => void): Prom
   if (!m) return
 
   const platform = kit.platform
-  useCommonStore().setReleaseStatus(platform === 'android' ? true : iosReleased(m))
+  releaseStatus.value = platform === 'android' ? true : iosReleased(m)
 
   const offered = offeredEdition(m, platform)
   const skipped = kit.storage.get(skipKey(platform))

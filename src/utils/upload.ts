@@ -1,10 +1,31 @@
-import { nextTick, ref, type Ref } from 'vue'
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha1 } from '@noble/hashes/legacy.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
-import { kit } from '@/kit'
 import { buildSettings } from '@/config/env'
-import { useUploadStore, type OssKeyRecord, type OssTokenParams } from '@/stores/upload'
+
+/** Temporary object-storage credentials of one upload; kept in memory only and never logged. */
+export interface OssTokenParams {
+  bucket: string
+  endPoint: string
+  accessKeyId: string
+  accessKeySecret: string
+  stsToken: string
+}
+
+export interface OssKeyRecord {
+  fileKey: string
+  [extra: string]: unknown
+}
+
+export interface OssAuthToken {
+  keys: OssKeyRecord[]
+  token: { params?: OssTokenParams | null; [extra: string]: unknown }
+}
+
+export interface OssFileRequest {
+  fileName: string
+  fileSize: number | undefined
+}
 
 /** One entry of an upload list. */
 export interface UploadItem {
@@ -102,116 +123,4 @@ export function publicImageUrl(fileKey: unknown): string {
   const key = fileKey.trim().replace(/^\/+/, '')
   if (!key || /:\/\/|\\/.test(key) || [...key].some((c) => c.charCodeAt(0) < 0x20)) return ''
   return `${buildSettings.ossHost}/${key}`
-}
-
-let uploadSeq = 0
-
-const pickedName = (f: PickedFile): string | undefined =>
-  f.name || (typeof File !== 'undefined' && f.file instanceof File ? f.file.name : undefined) || undefined
-
-/** The picture list of one form, with its signed uploads to object storage. */
-export function useImageUpload() {
-  const fileList: Ref<UploadItem[]> = ref([])
-  const store = useUploadStore()
-  // every transfer still running, so a form can wait for them before it sends the keys
-  const inflight = new Set<Promise<unknown>>()
-  const track = (p: Promise<unknown>) => {
-    inflight.add(p)
-    void p.finally(() => inflight.delete(p))
-    return p
-  }
-
-  // each entry carries its own hidden id, so a finished upload finds its entry wherever it has moved
-  const indexOfEntry = (id: number) => fileList.value.findIndex((e) => (e as { __uid?: number }).__uid === id)
-
-  async function uploadOne(picked: PickedFile, id: number, keyRecord: OssKeyRecord | undefined, params: OssTokenParams) {
-    if (!keyRecord?.fileKey) return
-    const key = normaliseObjectKey(keyRecord.fileKey, params.bucket)
-    const target = uploadAddress(params.bucket, params.endPoint)
-    if (!target) {
-      console.warn('[upload] refused an unexpected storage address')
-      return
-    }
-    const contentType = picked.type ?? picked.file?.type ?? ''
-    const file = picked.file ?? picked.url ?? picked.objectUrl ?? picked.content
-    if (!file) return
-    let status = 0
-    try {
-      const res = await kit.http.upload({
-        url: target,
-        file,
-        name: 'file',
-        fileName: pickedName(picked),
-        formData: uploadFormFields(params, key, contentType, kit.clock.now()),
-      })
-      status = res.statusCode
-    } catch (err) {
-      console.warn('[upload] transfer failed', (err as { errMsg?: string })?.errMsg ?? 'error')
-      return
-    }
-    if (status !== 204) {
-      console.warn(`[upload] storage answered ${status}`)
-      return
-    }
-    const at = indexOfEntry(id)
-    // removed meanwhile: nothing to fill
-    if (at < 0) return
-    const done: UploadItem = {
-      ...keyRecord,
-      status: 'success',
-      message: '',
-      url: publicImageUrl(keyRecord.fileKey),
-    }
-    Object.defineProperty(done, '__uid', { value: id, enumerable: false })
-    fileList.value.splice(at, 1, done)
-  }
-
-  async function uploadImage(event: { file?: PickedFile | PickedFile[] } | PickedFile | PickedFile[]) {
-    const raw = Array.isArray(event) ? event : ((event as { file?: PickedFile | PickedFile[] })?.file ?? event)
-    const files = (Array.isArray(raw) ? raw : [raw]).filter(Boolean) as PickedFile[]
-    if (!files.length) return
-    const ids: number[] = []
-    for (const f of files) {
-      const id = ++uploadSeq
-      ids.push(id)
-      const entry: UploadItem = {
-        url: f.url ?? f.objectUrl ?? f.content,
-        name: pickedName(f),
-        size: f.size ?? f.file?.size,
-        type: f.type ?? f.file?.type,
-        status: 'uploading',
-        message: '上传中',
-      }
-      Object.defineProperty(entry, '__uid', { value: id, enumerable: false })
-      fileList.value.push(entry)
-    }
-    await track(
-      store.getOssAuthToken(
-        files.map((f) => ({ fileName: pickedName(f) || 'test.png', fileSize: f.size ?? f.file?.size })),
-        ({ keys, token }) => {
-          const params = token.params
-          if (!params) {
-            console.warn('[upload] no storage credentials in the reply')
-            return
-          }
-          files.forEach((f, i) => void track(uploadOne(f, ids[i], keys[i], params)))
-        },
-      ),
-    )
-  }
-
-  /** Resolves once no upload is running (each one done or failed; a failed one stays "uploading"). */
-  async function settled(): Promise<void> {
-    while (inflight.size) await Promise.allSettled([...inflight])
-  }
-
-  /** Removes the entry at the event's index; then runs the callback (argument or `after`) on the next tick. */
-  function deletePic(event: { index: number; after?: () => void } | number, callback?: () => void) {
-    const index = typeof event === 'number' ? event : event?.index
-    if (typeof index === 'number' && index >= 0 && index < fileList.value.length) fileList.value.splice(index, 1)
-    const after = callback ?? (typeof event === 'object' ? event?.after : undefined)
-    if (typeof after === 'function') void nextTick(after)
-  }
-
-  return { uploadImage, deletePic, fileList, settled }
 }

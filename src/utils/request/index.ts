@@ -4,7 +4,6 @@ import { buildSettings } from '@/config/env'
 import { appConfig } from '@/appConfig'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { deviceInfo } from '@/utils/appState'
-import { awaitSessionReady, clearSession, isSessionReady, relogin } from '@/utils/session'
 import type { ApiResponse, RawReply, RequestDescription, RequestOptions } from './types'
 
 export type { ApiResponse, RawReply, RequestDescription, RequestOptions, RequestMethod } from './types'
@@ -33,6 +32,29 @@ const SERVER_LOGOUT_GUARD_MS = 3000
 
 /** Paths that must never wait for the session gate. */
 const UNGATED_PATHS = ['auth/oauth2/token', 'user/profile/invalid-account']
+
+/**
+ * What the client asks of the session: the gate, and the two ways a reply code ends a session.
+ * The session builds on this client (its token grant is a request), so it binds itself here when
+ * it loads instead of being imported; until then nothing is gated.
+ */
+export interface SessionBinding {
+  isSessionReady(): boolean
+  awaitSessionReady(): Promise<void>
+  clearSession(): void
+  relogin(followUp?: () => void): void
+}
+
+let session: SessionBinding = {
+  isSessionReady: () => true,
+  awaitSessionReady: async () => {},
+  clearSession: () => {},
+  relogin: () => {},
+}
+
+export function bindSession(binding: SessionBinding) {
+  session = binding
+}
 
 export let elsewhereGuard = false
 export let serverLogoutGuard = false
@@ -72,8 +94,8 @@ export function joinUrl(base: string, path: string, query?: unknown): string {
 export async function requestInterceptor(config: ClientConfig): Promise<ClientConfig> {
   const path = config.url ?? ''
   const token = kit.storage.get<string>(STORAGE_KEYS.token)
-  if (token && !UNGATED_PATHS.some((p) => path.includes(p)) && !isSessionReady()) {
-    await awaitSessionReady()
+  if (token && !UNGATED_PATHS.some((p) => path.includes(p)) && !session.isSessionReady()) {
+    await session.awaitSessionReady()
   }
   const headers = AxiosHeaders.from(config.headers)
   const stored = kit.storage.get<string>(STORAGE_KEYS.token)
@@ -156,7 +178,7 @@ function showElsewhereNotice() {
     ? show(opts)
     : kit.ui.showModal({ title: opts.title, content: `${opts.content}\n${opts.content1}`, showCancel: false, confirmText: opts.confirmVal })
   shown.then(
-    () => relogin(),
+    () => session.relogin(),
     (reason) => console.warn('[request] sign-in notice dismissed', reason),
   )
 }
@@ -180,18 +202,18 @@ export function responseInterceptor(res: AxiosResponse): ApiResponse | Promise<n
       break
     case 'A201502':
       if (!elsewhereGuard) {
-        clearSession()
+        session.clearSession()
         showElsewhereNotice()
       }
       armGuard((v) => (elsewhereGuard = v), ELSEWHERE_GUARD_MS)
       break
     case '401':
-      if (!elsewhereGuard) relogin(() => toast(EXPIRED_TOAST))
+      if (!elsewhereGuard) session.relogin(() => toast(EXPIRED_TOAST))
       break
     case 'A301500':
     case 'A300500':
       if (!elsewhereGuard) {
-        if (!serverLogoutGuard) relogin(() => toast(body.msg))
+        if (!serverLogoutGuard) session.relogin(() => toast(body.msg))
         armGuard((v) => (serverLogoutGuard = v), SERVER_LOGOUT_GUARD_MS)
       }
       break
