@@ -1,6 +1,6 @@
 import { httpGet, httpPost, orvikPrefix, requestClient, type ApiResponse } from '@/utils/request'
-import type { ProjectRecord } from '@/components/projectListItem/types'
-import type { ProjectPartyRecord } from '@/pages/Home/detail/types'
+import type { ProjectRecord } from './types'
+import type { ProjectPartyRecord } from './projectDetailTypes'
 
 /** The body of every notice-list request. */
 export interface NoticeQuery {

@@ -7,7 +7,7 @@ import type {
   ProjectDetailRecord,
   ProjectDeviceRecord,
   ProjectFollowRecord,
-} from '@/pages/Home/detail/types'
+} from './projectDetailTypes'
 
 export function getProjectDetail(query: { projectCode: string }): Promise<ApiResponse<ProjectDetailRecord>> {
   return requestClient({ url: `${orvikPrefix}/project/niche/detail`, method: 'get', data: query })

@@ -109,3 +109,13 @@ export function getPortraitDetail(): Promise<ApiResponse> {
 export function sendTemplateCode(query: SmsCodeQuery): Promise<ApiResponse> {
   return requestClient({ url: `${erpRootPrefix}/sms/send/template/code`, method: 'get', data: query })
 }
+
+/** Sign-in SMS code; the number must belong to an account. */
+export function sendLoginSms(mobile: string): Promise<ApiResponse> {
+  return requestClient({ url: '/auth/v1/code/sms', method: 'get', data: { mobile } })
+}
+
+/** Password-recovery SMS code. */
+export function sendForgotSms(recoverValue: string): Promise<ApiResponse> {
+  return requestClient({ url: `${erpPrefix}/user/profile/forgot-password`, method: 'post', data: { recoverValue, recoverWay: 3 } })
+}

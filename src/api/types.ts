@@ -168,3 +168,57 @@ export interface CaptchaData {
 }
 
 export type AnyRecord = Record<string, unknown>
+
+/** One project as every project list endpoint returns it (ids are text and compared as text). */
+export interface ProjectRecord {
+  projectId: string
+  projectCode: string
+  projectName: string
+  /** Tag codes of "pro_tags_key" joined by ",". */
+  tags?: string
+  projectSize?: string
+  projectOverview?: string
+  /** Stage code; a number and its decimal text count as equal. */
+  lessStatus?: number | string
+  provinceName?: string
+  cityName?: string
+  /** Total investment in 万元. */
+  totalInvestmentMillion?: number | string
+  /** "YYYY-MM-DD HH:mm:ss" or epoch milliseconds. */
+  publishTime?: string | number
+  bidder?: string
+  constructionUnit?: string
+  address?: string
+  startTime?: string
+  projectLinkTableVos?: unknown[]
+  [extra: string]: unknown
+}
+
+/** The intelligent analysis of one project (`getAnalysisNode`), with the fields its views add. */
+export interface AnalysisBusRow {
+  atrLabel?: string
+  atrValue?: string
+}
+
+export interface AnalysisNode {
+  postTypes?: Array<string | number>
+  mainStatus?: string | number
+  lessStatus?: string | number
+  stageTime?: number | string
+  inferTime?: unknown
+  isInter?: boolean
+  nodeBusInfo?: AnalysisBusRow[]
+  /** added by the card: the sub-stage's name */
+  label?: string
+  /** added by the page */
+  recommendKey?: number
+  calculateWidth?: number
+  [extra: string]: unknown
+}
+
+export interface AnalysisResult {
+  postTypes?: Array<string | number>
+  maxMainStatus?: number
+  nodeVos?: AnalysisNode[]
+  notInvNodeVos?: AnalysisNode[]
+}

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { AnalysisResult } from '@/pages/Home/components/analysis/analysisLogic'
+import type { AnalysisResult } from '@/api/types'
 
 /** The analysis loaded last, with the project it belongs to, so a page never shows another project's. */
 export const useAnalysisStore = defineStore('analysis', {

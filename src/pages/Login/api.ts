@@ -1,4 +1,4 @@
-import { httpGet, httpPost, requestClient } from '@/utils/request'
+import { httpPost, requestClient } from '@/utils/request'
 import type { ApiResponse } from '@/utils/request'
 
 /** The sign-in, recovery and trial endpoints of these pages. */
@@ -31,9 +31,8 @@ export interface TrialForm {
 
 // the picture reloads itself every 120 s; a failed load is not worth a message each time
 export const getCaptcha = () => requestClient.get<CaptchaData>('auth/v1/captcha', { silentFailure: true })
-export const sendLoginSms = (mobile: string) => httpGet('/auth/v1/code/sms', { mobile }) as Promise<ApiResponse>
-export const sendForgotSms = (recoverValue: string) =>
-  httpPost('/erp/v1/user/profile/forgot-password', { recoverValue, recoverWay: 3 }) as Promise<ApiResponse>
+// the code input sends these too, so they live with the shared services
+export { sendForgotSms, sendLoginSms } from '@/api/shared'
 export const forceLogin = (body: ForceLoginBody) => httpPost('/auth/v1/login/force', body) as Promise<ApiResponse>
 export const forgotValidate = (body: ForgotValidateBody) => httpPost('/erp/v1/user/profile/forgot-validate', body) as Promise<ApiResponse>
 export const initPassword = (body: { newPassword: string; forcePasswordKey: string }) =>

@@ -2,7 +2,7 @@ import { formatDateTime } from '@/utils/date'
 export { webAddress as sourceAddress } from '@/utils/webAddress'
 import { labelParties, dictLabel } from '@/pages/Home/detail/sections'
 import { decodeBase64 } from '@/pages/Home/detail/base64'
-import type { DictEntry, ProjectAttribute, ProjectPartyRecord } from '@/pages/Home/detail/types'
+import type { DictEntry, ProjectAttribute, ProjectPartyRecord } from '@/api/projectDetailTypes'
 import type { NoticeRecord } from '@/api/notice'
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''

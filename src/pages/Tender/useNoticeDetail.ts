@@ -3,7 +3,7 @@ import { kit } from '@/kit'
 import { getBindProjectList, getNoticeDetail, type BindProjectPage, type NoticeRecord } from '@/api/notice'
 import { useCommonStore } from '@/stores/common'
 import { createSectionFactory } from '@/pages/Home/detail/sections'
-import type { DictEntry } from '@/pages/Home/detail/types'
+import type { DictEntry } from '@/api/projectDetailTypes'
 import type { ProjectRecord } from '@/components/projectListItem/types'
 import { noticeBasicRows, noticeParties } from './noticeDetail'
 

@@ -1,33 +1,8 @@
 import type { DictNode } from '@/utils/tree'
 import { formatDateTime } from '@/utils/date'
 
-export interface AnalysisBusRow {
-  atrLabel?: string
-  atrValue?: string
-}
-
-export interface AnalysisNode {
-  postTypes?: Array<string | number>
-  mainStatus?: string | number
-  lessStatus?: string | number
-  stageTime?: number | string
-  inferTime?: unknown
-  isInter?: boolean
-  nodeBusInfo?: AnalysisBusRow[]
-  /** added by the card: the sub-stage's name */
-  label?: string
-  /** added by the page */
-  recommendKey?: number
-  calculateWidth?: number
-  [extra: string]: unknown
-}
-
-export interface AnalysisResult {
-  postTypes?: Array<string | number>
-  maxMainStatus?: number
-  nodeVos?: AnalysisNode[]
-  notInvNodeVos?: AnalysisNode[]
-}
+export type { AnalysisBusRow, AnalysisNode, AnalysisResult } from '@/api/types'
+import type { AnalysisNode, AnalysisResult } from '@/api/types'
 
 export interface StageTrackNode {
   isMain: true
