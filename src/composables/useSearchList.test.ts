@@ -8,7 +8,7 @@ import { resetRequestClient } from '@/utils/request'
 import { resetSession } from '@/utils/session'
 import PagingList from '@/components/PagingList/PagingList.vue'
 import { useSearchStore } from '@/stores/search'
-import { searchModuleState, searchPaging } from '@/pages/Search/searchModuleState'
+import { searchModuleState, searchPaging } from '@/composables/searchModuleState'
 import { useSearchList } from './useSearchList'
 
 let kit: MemoryKit

@@ -1,12 +1,8 @@
 import { erpPrefix, httpGet, httpPost, orvikPrefix, requestClient, type ApiResponse } from '@/utils/request'
 import type { ConditionData } from './types'
 
-export interface OperationLogRecord {
-  jsonResult?: string
-  baseCustomerId?: string
-  customerName?: string
-  [extra: string]: unknown
-}
+export type { OperationLogRecord } from '@/utils/searchRows'
+import type { OperationLogRecord } from '@/utils/searchRows'
 
 
 /** Enterprises the user opened, newest first. */

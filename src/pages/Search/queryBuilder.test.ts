@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { usePhoneZone } from '@/test/phoneZone'
 import { useMemoryKit } from '@/test/memoryKit'
-import { buildSearchQuery, type QueryContext } from './queryBuilder'
+import { buildSearchQuery, type QueryContext } from '@/utils/searchQuery'
 import { enterpriseFilterGroups, projectFilterGroups } from './constance'
 import type { FilterOption } from './types'
 

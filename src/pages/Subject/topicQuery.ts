@@ -1,6 +1,6 @@
 import type { NodeId } from '@/utils/tree'
-import { resolveRegionPaths } from '@/pages/Search/queryBuilder'
-import type { FilterTab, TreePath } from '@/pages/Search/types'
+import { resolveRegionPaths } from '@/utils/searchQuery'
+import type { FilterTab, TreePath } from '@/utils/searchTypes'
 import { applyPeriod } from '@/pages/Tender/noticeQuery'
 
 export const TOPIC_SCOPES = [

@@ -1,6 +1,6 @@
 import { findRegionGroup, type DictNode, type NodeId } from '@/utils/tree'
-import { getPresetDateRange, utcMidnight } from '@/pages/Search/constance'
-import type { FilterGroup, FilterOption, RangeValue, TreePath } from '@/pages/Search/types'
+import { getPresetDateRange, utcMidnight } from '@/utils/quickDateRanges'
+import type { FilterGroup, FilterOption, RangeValue, TreePath } from '@/utils/searchTypes'
 
 /** The feed's "更多" groups; date chips carry their period so their range is read from the clock when used. */
 export function buildSubscribeMoreFilters(): FilterGroup[] {

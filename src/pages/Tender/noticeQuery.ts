@@ -10,9 +10,9 @@ import {
 } from '@/api/notice'
 import type { ApiResponse } from '@/utils/request'
 import type { NodeId } from '@/utils/tree'
-import { getPresetDateRange } from '@/pages/Search/constance'
-import { resolveRegionPaths } from '@/pages/Search/queryBuilder'
-import type { FilterGroup, FilterOption, FilterTab, RangeValue, TreePath } from '@/pages/Search/types'
+import { getPresetDateRange } from '@/utils/quickDateRanges'
+import { resolveRegionPaths } from '@/utils/searchQuery'
+import type { FilterGroup, FilterOption, FilterTab, RangeValue, TreePath } from '@/utils/searchTypes'
 
 export const NOTICE_KINDS = ['招标信息', '采购信息', '土地交易'] as const
 

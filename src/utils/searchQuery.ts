@@ -1,6 +1,6 @@
 import type { NodeId } from '@/utils/tree'
-import { getPresetDateRange, utcMidnight } from './constance'
-import type { ChipMap, EnterpriseQuery, FilterOption, ProjectQuery, RangeValue, TreePath } from './types'
+import { getPresetDateRange, utcMidnight } from './quickDateRanges'
+import type { ChipMap, EnterpriseQuery, FilterOption, ProjectQuery, RangeValue, TreePath } from './searchTypes'
 
 export type StoredEntries = Record<string, unknown> | undefined | null
 

@@ -1,4 +1,10 @@
-import type { OperationLogRecord } from './api'
+/** One entry of the user's operation log, as the service sends it. */
+export interface OperationLogRecord {
+  jsonResult?: string
+  baseCustomerId?: string
+  customerName?: string
+  [extra: string]: unknown
+}
 
 /** Copies the enterprise id and name out of each operation-log record's JSON result; throws on bad JSON. */
 export function withLoggedEnterprise(rows: OperationLogRecord[]): OperationLogRecord[] {
