@@ -1,5 +1,5 @@
 import { erpPrefix, httpGet, httpPost, orvikPrefix, requestClient, type ApiResponse } from '@/utils/request'
-import type { ProjectRecord } from '@/components/projectListItem/types'
+import type { ProjectRecord } from './types'
 
 /** A project the user viewed, with the day of the view as text. */
 export type ProjectLookRecord = Partial<ProjectRecord> & {

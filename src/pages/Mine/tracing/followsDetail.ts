@@ -1,4 +1,4 @@
-import type { ProjectAttribute, ProjectFollowRecord } from '@/pages/Home/detail/types'
+import type { ProjectAttribute, ProjectFollowRecord } from '@/api/projectDetailTypes'
 
 const BASIC_GROUPS = ['基础信息', '基本信息']
 

@@ -7,9 +7,9 @@ import { resetRequestClient } from '@/utils/request'
 import { useCommonStore } from '@/stores/common'
 import { body, fakeServer, inputOf, refused } from '../../detail/testing/fakeServer'
 import contact from './contact.vue'
-import hideBasic from './hideBasic.vue'
+import hideBasic from '@/components/detailSection/hideBasic.vue'
 import duration from './duration.vue'
-import FollowsContent from './FollowsContent.vue'
+import FollowsContent from '@/components/detailSection/FollowsContent.vue'
 
 let kit: MemoryKit
 beforeEach(() => {

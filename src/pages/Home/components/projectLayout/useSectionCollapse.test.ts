@@ -3,14 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { useMemoryKit } from '@/test/memoryKit'
 import Related from '@/pages/Tender/components/Related.vue'
-import hideBasic from './hideBasic.vue'
-import basic from './basic.vue'
+import hideBasic from '@/components/detailSection/hideBasic.vue'
+import basic from '@/components/detailSection/basic.vue'
 import device from './device.vue'
 import dynamic from './dynamic.vue'
-import FollowsContent from './FollowsContent.vue'
+import FollowsContent from '@/components/detailSection/FollowsContent.vue'
 import progress from './progress.vue'
 import tenders from './tenders.vue'
-import { useSectionCollapse } from './useSectionCollapse'
+import { useSectionCollapse } from '@/components/detailSection/useSectionCollapse'
 
 beforeEach(() => {
   useMemoryKit()

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { randomKey } from '../../detail/sections'
+import { randomKey } from '@/components/detailSection/sections'
 
 /**
  * A long section's collapsed flag, driven by its hideBasic block. Every toggle is reported, since
