@@ -3,7 +3,7 @@ import { cloneDeep } from 'lodash-es'
 import { kit } from '@/kit'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { applicationMenu, appTabsList, type AppMenuItem } from '@/constants/appMenu'
-import { usePermission } from './permission'
+import { usePermission } from '@/utils/permission'
 import { permittedEntries, storedChoices } from '@/utils/appGrid'
 
 export { applicationMenu, appTabsList, type AppMenuItem } from '@/constants/appMenu'

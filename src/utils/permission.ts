@@ -1,6 +1,7 @@
 import type { App, Directive } from 'vue'
 import { kit } from '@/kit'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { erpPrefix, requestClient } from '@/utils/request'
 
 export type PermissionCodes = string | string[]
 
@@ -41,6 +42,32 @@ const asList = (codes: PermissionCodes): string[] => (Array.isArray(codes) ? cod
 export const holdsAny = (snap: PermissionSnapshot, codes: PermissionCodes): boolean => snap.admin || asList(codes).some((c) => snap.codes.has(c))
 /** Every one of the codes is held. */
 export const holdsEvery = (snap: PermissionSnapshot, codes: PermissionCodes): boolean => snap.admin || asList(codes).every((c) => snap.codes.has(c))
+
+/**
+ * Permission checks on the stored profile and permission list, read once when called, and the
+ * reload of that list from the profile. Codes match only as whole texts; administrators pass every check.
+ */
+export function usePermission() {
+  const snap = readPermissionSnapshot()
+  const hasPermission = (codes: PermissionCodes): boolean => holdsAny(snap, codes)
+  const hasPermissionEvery = (codes: PermissionCodes): boolean => holdsEvery(snap, codes)
+
+  /** Reloads the permission list from the profile; `announce` toasts the outcome. */
+  async function refreshPermission(announce = false): Promise<void> {
+    // the profile request itself, as the API's getUserProfile sends it: this hook sits below the API layer
+    const res = await requestClient.get<{ perms?: unknown }>(`${erpPrefix}/user/profile/`)
+    if (res?.code === '200') {
+      const perms = res.data?.perms
+      if (!Array.isArray(perms)) return
+      kit.storage.set(STORAGE_KEYS.permsInfo, JSON.stringify(perms))
+      if (announce) kit.ui.showToast({ title: '刷新权限成功', icon: 'none', mask: true })
+      return
+    }
+    if (announce) kit.ui.showToast({ title: '刷新权限失败', icon: 'none', mask: true })
+  }
+
+  return { hasPermission, hasPermissionEvery, refreshPermission }
+}
 
 /** True for an administrator or when exactly this code is held. */
 export function checkFeaturePermission(code: string): boolean {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { kit } from '@/kit'
 import { checkUpdate } from '@/utils/update'
-import { usePermission } from '@/stores/permission'
+import { usePermission } from '@/utils/permission'
 import { useUsersStore } from '@/stores/users'
 import { formatCacheSize } from './settings'
 

@@ -5,8 +5,7 @@ import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { resetRequestClient } from '@/utils/request'
 import { resetSession, setLuanchedStatus } from '@/utils/session'
-import { checkFeaturePermission, perm, permissionDirectives, permSome, type PermissionCodes } from '@/utils/permission'
-import { usePermission } from './permission'
+import { checkFeaturePermission, perm, permissionDirectives, permSome, usePermission, type PermissionCodes } from './permission'
 
 let kit: MemoryKit
 
