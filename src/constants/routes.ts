@@ -67,6 +67,10 @@ export const ROUTES = {
   pwdSetting: 'pages/Mine/PwdSetting',
   changePhone: 'pages/Mine/ChangePhone',
   cancelAccount: 'pages/Mine/LogOut',
+  // a chance's sales orders, payments and refunds
+  crmSalesOrder: 'pages/CRM/ChanceList/order',
+  crmOrderPay: 'pages/CRM/ChanceList/orderPay',
+  crmOrderDetail: 'pages/CRM/ChanceList/orderDetail',
 } as const
 
 export type RouteName = (typeof ROUTES)[keyof typeof ROUTES]

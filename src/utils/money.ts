@@ -62,6 +62,14 @@ export function multiplyMoney(price: unknown, quantity: number): number {
   return Number(text(s.units * BigInt(quantity), s.scale))
 }
 
+/** The exact product of two decimal values (a price and a typed quantity such as "1.5"); 0 when either is not a number. */
+export function multiplyDecimal(a: unknown, b: unknown): number {
+  const x = scaled(a)
+  const y = scaled(b)
+  if (!x || !y) return 0
+  return Number(text(x.units * y.units, x.scale + y.scale))
+}
+
 /** The exact difference a − b. */
 export function subtractMoney(a: unknown, b: unknown): number {
   const x = scaled(a) ?? { units: 0n, scale: 0 }

@@ -1,0 +1,227 @@
+import { expect, test, type Page } from '@playwright/test'
+import { API, guidesSeen, kitNavigate, postBodies, resetCrm, topRoute } from './helpers'
+import { createSession, openHomeSignedIn, signIn } from './session'
+
+/** A screenshot once every finite animation (popups sliding, fading) has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await page.screenshot({ path: `.e2e/shots/crm-sales-${name}.png` })
+}
+
+let token = ''
+async function demo(path: string, init: { method?: string; query?: Record<string, unknown>; body?: unknown } = {}) {
+  if (!token) token = (await createSession()).token
+  const q = init.query ? `?${new URLSearchParams(Object.entries(init.query).map(([k, v]) => [k, String(v)]))}` : ''
+  const res = await fetch(`${API()}/api/scrm/v1${path}${q}`, {
+    method: init.method ?? 'GET',
+    headers: { Authorization: token, 'content-type': 'application/json' },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  })
+  return (await res.json()) as { code: string; msg: string; data: any; totalNum?: number }
+}
+const chanceOrders = async (chanceId: number) => (await demo('/crm/order/chance/list', { query: { chanceId, pageNum: 1, pageSize: 50 } })).data as Array<Record<string, any>>
+
+const top = (page: Page) => page.locator('.kit-page:visible').last()
+const cards = (page: Page) => top(page).locator('[data-test=tab-card]')
+const footerCell = (page: Page, type: string) => page.locator(`[data-test=detail-footer] [data-test=footer-btn-${type}]`)
+const tabBtn = (page: Page, name: string) => top(page).locator('[data-test=chance-tabs] .van-tab', { hasText: name })
+const toast = (page: Page, text: string) => expect(page.getByText(text, { exact: false }).last()).toBeVisible()
+
+async function openChance(page: Page, chanceId: number, query: Record<string, string> = {}) {
+  await kitNavigate(page, 'pages/CRM/ChanceList/detail', { chanceId: String(chanceId), ...query })
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+  await expect(top(page).locator('[data-test=chance-name]')).not.toHaveText('--')
+}
+
+async function ordersTab(page: Page) {
+  await tabBtn(page, '销售订单').click()
+  await expect(top(page).locator('[data-test=chance-orders]')).toBeVisible()
+}
+
+/** The order card whose number is `code`. */
+const cardOf = (page: Page, code: string) => cards(page).filter({ has: page.locator('[data-test=detail-order-link]', { hasText: code }) })
+
+test.beforeEach(async () => {
+  await resetCrm()
+})
+
+test('a sales order of two products with quantities and a discount is booked from a chance with exact sums', async ({ page }) => {
+  await openHomeSignedIn(page)
+  await openChance(page, 990002)
+  await ordersTab(page)
+  await expect(top(page).locator('[data-test=tab-empty]')).toBeVisible()
+  await footerCell(page, 'order').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/order')
+  const form = top(page)
+  await expect(form.locator('[data-test=form-row-orderTitle] input')).toHaveValue(/下的订单$/)
+
+  // nothing chosen: the popup refuses, then two products are ticked
+  await form.locator('[data-test=order-pick]').click()
+  const popup = page.locator('[data-test=product-popup]')
+  await expect(popup.locator('[data-test=product-card]').first()).toBeVisible()
+  await popup.locator('[data-test=product-confirm]').click()
+  await toast(page, '请选择产品')
+  // a search narrows the list, an emptied one brings page 1 back
+  await popup.locator('[data-test=product-search] input').fill('白皮书')
+  await popup.locator('[data-test=product-search] input').press('Enter')
+  await expect(popup.locator('[data-test=product-card]')).toHaveCount(1)
+  await expect(popup.locator('[data-test=product-card]')).toContainText('行业白皮书')
+  await popup.locator('[data-test=product-search] input').fill('')
+  await popup.locator('[data-test=product-search] input').press('Enter')
+  await expect(popup.locator('[data-test=product-card]')).toHaveCount(10)
+  await popup.locator('[data-test=product-card]', { hasText: '招采信息单次包' }).click()
+  await popup.locator('[data-test=product-card]', { hasText: '项目情报季度会员' }).click()
+  await shot(page, 'order-popup')
+  await popup.locator('[data-test=product-confirm]').click()
+  await expect(form.locator('[data-test=order-line]')).toHaveCount(2)
+
+  const line = (name: string) => form.locator('[data-test=order-line]', { hasText: name })
+  await line('招采信息单次包').locator('[data-test=order-line-count] input').fill('2')
+  await expect(line('招采信息单次包').locator('[data-test=order-line-total]')).toHaveText('￥198')
+  await expect(form.locator('[data-test=order-total]')).toHaveText('订单总额：￥878')
+
+  // a discount above the amount is set back; a decimal one is kept and subtracted exactly
+  const coupon = form.locator('[data-test=form-row-couponPrice] input')
+  await coupon.fill('1000')
+  await toast(page, '优惠金额不能大于销售金额')
+  await expect(coupon).toHaveValue('0')
+  await coupon.fill('0.3')
+  await expect(form.locator('[data-test=order-total]')).toHaveText('订单总额：￥877.7')
+
+  // a fractional quantity is refused at submit
+  await line('项目情报季度会员').locator('[data-test=order-line-count] input').fill('1.5')
+  const sent = postBodies(page, '/erp/order/')
+  const created = postBodies(page, '/crm/order/chance/create')
+  await form.locator('[data-test=order-submit]').click()
+  await toast(page, '销售数量只能为整数!')
+  await line('项目情报季度会员').locator('[data-test=order-line-count] input').fill('1')
+  await line('招采信息单次包').locator('[data-test=order-line-fold]').click()
+  await expect(line('招采信息单次包').locator('[data-test=order-line-folded-total]')).toHaveText('￥198')
+  await shot(page, 'order-form')
+  expect(created).toHaveLength(0)
+  await form.locator('[data-test=order-submit]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+  await toast(page, '新增订单成功！')
+  expect(created).toHaveLength(1)
+  expect(created[0]).toMatchObject({ totalPrice: 878, couponPrice: 0.3, discountPrice: 878, goodsCount: 3, chanceId: '990002' })
+  expect(sent).toHaveLength(0)
+
+  // the chance's orders tab shows it with the right amount
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).first()).toContainText('订单金额：￥877.7')
+  await expect(cards(page).first().locator('[data-test=order-status]')).toHaveText('待支付')
+  expect((await chanceOrders(990002))[0]).toMatchObject({ discountPrice: 877.7, goodsCount: 3 })
+})
+
+test('an order paid in part drops its open amount; a second payment cannot exceed it; a refund with a reason is raised', async ({ page }) => {
+  await openHomeSignedIn(page)
+  const before = (await chanceOrders(990001)).find((o) => o.status === 1)!
+  const open = before.stayPayPrice as number
+  await openChance(page, 990001)
+  await ordersTab(page)
+  await expect(footerCell(page, 'pay')).toBeVisible()
+  await expect(top(page).locator('[data-test=detail-footer] .disabled [data-test=footer-btn-pay]')).toBeVisible()
+  await cardOf(page, before.orderCode).locator('[data-test=tab-card-check]').click()
+  await expect(top(page).locator('[data-test=detail-footer] .disabled [data-test=footer-btn-pay]')).toHaveCount(0)
+  await footerCell(page, 'pay').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/orderPay')
+  const pay = top(page)
+  await expect(pay.locator('[data-test=pay-amount] input')).toHaveValue(String(open))
+  await expect(pay.locator('[data-test=pay-total]')).toHaveText(`订单总金额：￥${open}`)
+  await pay.locator('[data-test=pay-amount] input').fill('100.1')
+  await pay.locator('[data-test=pay-amount] input').blur()
+  await expect(pay.locator('[data-test=pay-total]')).toHaveText('订单总金额：￥100.1')
+  await shot(page, 'payment-form')
+  const pays = postBodies(page, '/erp/order/pay')
+  await pay.locator('[data-test=pay-submit]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+  await toast(page, '新增付款单成功！')
+  expect(pays[0]).toEqual({ remark: '', orders: [{ orderId: before.orderId, amount: 100.1 }], payAmount: 100.1 })
+
+  // back on the chance: the order is partly paid and the selection is gone
+  await expect(cardOf(page, before.orderCode).locator('[data-test=order-status]')).toHaveText('部分付款')
+  const rest = Number((open - 100.1).toFixed(2))
+  expect((await chanceOrders(990001)).find((o) => o.orderId === before.orderId)!.stayPayPrice).toBe(rest)
+  await cardOf(page, before.orderCode).locator('[data-test=tab-card-check]').click()
+  await footerCell(page, 'pay').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/orderPay')
+  const again = top(page)
+  await expect(again.locator('[data-test=pay-amount] input')).toHaveValue(String(rest))
+  // 确定 straight from the keyboard: no blur bounds the amount first
+  await again.locator('[data-test=pay-amount] input').fill(String(rest + 120))
+  await again.locator('[data-test=pay-submit]').dispatchEvent('click')
+  await expect(again.locator('[data-test=pay-amount] input')).toHaveValue(String(rest))
+  await toast(page, '已调整')
+  expect(pays).toHaveLength(1)
+
+  // a refund on a paid order: the reason is required
+  await page.evaluate(() => (window as any).__kit.router.navigateBack())
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+  const paid = (await chanceOrders(990001)).find((o) => o.status === 3)!
+  // nothing was paid on the way back, so the earlier tick stands
+  await cardOf(page, before.orderCode).locator('[data-test=tab-card-check]').click()
+  await cardOf(page, paid.orderCode).locator('[data-test=tab-card-check]').click()
+  await expect(top(page).locator('[data-test=detail-footer] .disabled [data-test=footer-btn-pay]')).toBeVisible()
+  await footerCell(page, 'refund').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/orderPay')
+  const refund = top(page)
+  await expect(refund.locator('.page-nav-title')).toHaveText('新增退款单')
+  await expect(refund.locator('[data-test=form-row-refundType]')).toContainText('正常退款')
+  await refund.locator('[data-test=pay-amount] input').fill('10')
+  const refunds = postBodies(page, '/erp/order/refund')
+  await refund.locator('[data-test=pay-submit]').click()
+  await expect(refund.locator('[data-test=form-error-refundReason]')).toHaveText('请输入退款原因')
+  await refund.locator('[data-test=form-row-refundReason] input').fill('客户少买一套')
+  await shot(page, 'refund-form')
+  await refund.locator('[data-test=pay-submit]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+  await toast(page, '新增退款单成功！')
+  expect(refunds[0]).toEqual({ refundType: 1, refundReason: '客户少买一套', orders: [{ orderId: paid.orderId, amount: 10 }], refundAmount: 10 })
+  await expect(cardOf(page, paid.orderCode).locator('[data-test=order-status]')).toHaveText('部分付款')
+})
+
+test('a refused payment keeps the page and its amounts; the button locks while the request is out', async ({ page }) => {
+  await openHomeSignedIn(page)
+  const o = (await chanceOrders(990001)).find((x) => x.status === 1)!
+  await openChance(page, 990001)
+  await ordersTab(page)
+  await cardOf(page, o.orderCode).locator('[data-test=tab-card-check]').click()
+  await footerCell(page, 'pay').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/orderPay')
+  // the service answers slowly and then refuses
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let calls = 0
+  await page.route('**/erp/order/pay', async (route) => {
+    calls += 1
+    await held
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '500', msg: '财务结账中，暂不能付款' }) })
+  })
+  const form = top(page)
+  await form.locator('[data-test=pay-amount] input').fill('12.34')
+  await form.locator('[data-test=pay-amount] input').blur()
+  await form.locator('[data-test=form-row-remark] input').fill('首付')
+  await form.locator('[data-test=pay-submit]').click()
+  await expect(form.locator('[data-test=pay-submit]')).toHaveClass(/van-button--loading/)
+  await form.locator('[data-test=pay-submit]').dispatchEvent('click')
+  release()
+  await toast(page, '财务结账中，暂不能付款')
+  await expect(form.locator('[data-test=pay-submit]')).not.toHaveClass(/van-button--loading/)
+  expect(calls).toBe(1)
+  expect(await topRoute(page)).toBe('pages/CRM/ChanceList/orderPay')
+  await expect(form.locator('[data-test=pay-amount] input')).toHaveValue('12.34')
+  await expect(form.locator('[data-test=form-row-remark] input')).toHaveValue('首付')
+})
+
+test('a seller without pay and refund codes sees no pay or refund buttons', async ({ page }) => {
+  await signIn(page, 'seller')
+  await guidesSeen(page)
+  await page.goto('/')
+  await expect(page.locator('.homeIndexSearch')).toBeVisible()
+  await openChance(page, 990014)
+  await ordersTab(page)
+  await expect(cards(page).first()).toBeVisible()
+  await expect(footerCell(page, 'pay')).toHaveCount(0)
+  await expect(footerCell(page, 'refund')).toHaveCount(0)
+  await expect(footerCell(page, 'order')).toBeVisible()
+})
