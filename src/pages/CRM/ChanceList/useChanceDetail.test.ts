@@ -3,7 +3,7 @@ import { chanceDetailButtons } from '@/components/CRMList/buttons'
 import { footerForChance, footerForSelection, footerForTab, handOverOrders, markWord } from './useChanceDetail'
 
 const all = () => true
-const types = (list: Array<{ type: string }>) => list.map((b) => b.type)
+const types = (list: ReadonlyArray<{ type: string }>) => list.map((b) => b.type)
 
 describe('chance detail footer', () => {
   it('puts 绑定客户 first while the chance has no customer, and takes it away once bound', () => {
