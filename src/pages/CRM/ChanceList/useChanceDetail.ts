@@ -7,7 +7,7 @@ import type { ChanceFollowRecord, ChanceRecord, SalesOrderRecord } from '@/api/c
 import { ROUTES } from '@/constants/routes'
 import { CRM_PERMS } from '@/constants/crmPermissions'
 import { useCustomerStore } from '@/stores/customer'
-import { usePermission } from '@/stores/permission'
+import { usePermission } from '@/utils/permission'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
 import { payRefundEnabled } from '@/utils/salesOrder'
