@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { useMemoryKit } from '@/test/memoryKit'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { PAGE_CONTEXT } from '@/kit/lifecycle'
+import { PageContext } from '@/kit/core/pageContext'
+import type { MemoryKit } from '@/kit/memory'
+import { useCustomerStore } from '@/stores/customer'
+import { customerNameIsLink, customerNameOpens, sexLabel } from './contactDetail'
+
+const api = vi.hoisted(() => ({ getCustomerLinkPhone: vi.fn(), removeCustomerLink: vi.fn(), getCustomerLinkList: vi.fn() }))
+vi.mock('@/api/crm', () => api)
+const { useContactDetail } = await import('./useContactDetail')
+
+type Detail = ReturnType<typeof useContactDetail>
+const PHONE = '13912345678'
+const deferred = <T>() => {
+  let resolve!: (v: T) => void
+  return { promise: new Promise<T>((r) => (resolve = r)), resolve }
+}
+const dials = () => kit.nativeCalls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args[0])
+
+let kit: MemoryKit
+let logged: string[]
+beforeEach(() => {
+  kit = useMemoryKit({ platform: 'ios' })
+  kit.storage.set(STORAGE_KEYS.userInfo, { hasAdmin: true })
+  for (const f of Object.values(api)) f.mockReset()
+  logged = []
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void logged.push(a.map(String).join(' ')))
+})
+
+function setup(contact: Record<string, unknown> | null = { linkId: 7, linkName: '邓娟', phone: PHONE, customerId: 880001, customerName: '华建' }) {
+  useCustomerStore().setInitFormInfo(contact)
+  // the detail is opened on top of the page it came from
+  void kit.router.navigateTo({ url: 'pages/CRM/Contacts/detail' })
+  const ctx = new PageContext({ id: 11, route: 'pages/CRM/Contacts/detail', query: {} })
+  let d!: Detail
+  const modal = { handleModal: vi.fn() }
+  mount(
+    defineComponent({
+      setup() {
+        provide(PAGE_CONTEXT, ctx)
+        return () => h(defineComponent({ setup: () => ((d = useContactDetail()), () => null) }))
+      },
+    }),
+  )
+  d.modal.value = modal
+  ctx.markMounted()
+  ctx.show()
+  return { d, ctx, modal }
+}
+
+describe('contact detail values', () => {
+  it.each([
+    { sex: 0, label: '男' },
+    { sex: 1, label: '女' },
+    { sex: '1', label: '女' },
+    { sex: -1, label: '--' },
+    { sex: 2, label: '--' },
+    { sex: undefined, label: '--' },
+  ])('sex $sex shows "$label"', ({ sex, label }) => expect(sexLabel(sex)).toBe(label))
+
+  it.each([
+    { name: 'name and id, may open', rec: { customerName: '华建', customerId: 1 }, may: true, link: true, opens: true },
+    { name: 'name without id', rec: { customerName: '华建' }, may: true, link: true, opens: false },
+    { name: 'no name', rec: { customerId: 1 }, may: true, link: false, opens: true },
+    { name: 'without scrm:customer:detail', rec: { customerName: '华建', customerId: 1 }, may: false, link: false, opens: false },
+  ])('customer name: $name', ({ rec, may, link, opens }) => {
+    expect(customerNameIsLink(rec, may)).toBe(link)
+    expect(customerNameOpens(rec, may)).toBe(opens)
+  })
+})
+
+describe('contact detail', () => {
+  it('without a handed-over contact the page shows it missing', () => {
+    expect(setup(null).d.missing.value).toBe(true)
+  })
+
+  it('dials the revealed number without writing it to the console', async () => {
+    api.getCustomerLinkPhone.mockResolvedValue({ code: '200', data: PHONE })
+    const { d } = setup()
+    await d.dial()
+    await flushPromises()
+    expect(api.getCustomerLinkPhone).toHaveBeenCalledWith({ linkId: 7 })
+    expect(dials()).toEqual([PHONE])
+    expect(logged.filter((l) => l.includes(PHONE) || l.includes('5678'))).toEqual([])
+  })
+
+  it.each([
+    { name: 'the contact shown changed', change: () => useCustomerStore().setInitFormInfo({ linkId: 8, linkName: '别人', phone: '13800000000' }) },
+    { name: 'the page was left', change: (ctx: PageContext) => ctx.unload() },
+  ])('a reveal answering after $name dials nothing', async ({ change }) => {
+    const reply = deferred<unknown>()
+    api.getCustomerLinkPhone.mockReturnValue(reply.promise)
+    const { d, ctx } = setup()
+    const pending = d.dial()
+    change(ctx)
+    await flushPromises()
+    reply.resolve({ code: '200', data: PHONE })
+    await pending
+    await flushPromises()
+    expect(dials()).toEqual([])
+  })
+
+  it('a refused reveal dials nothing', async () => {
+    api.getCustomerLinkPhone.mockResolvedValue({ code: 'A0301', msg: '无权' })
+    const { d } = setup()
+    await d.dial()
+    expect(dials()).toEqual([])
+  })
+
+  it('编辑 hands the form the region it can give back unchanged', () => {
+    const { d } = setup({ linkId: 7, linkName: '邓娟', phone: PHONE, provinceCode: '440000', cityCode: '440300', regionCode: '440305' })
+    d.onFooter({ label: '编辑', icon: '', type: 'edit' })
+    expect(useCustomerStore().initFormInfo).toMatchObject({ linkId: 7, pcr: '440000-440300-440305', provinceCode: '440000' })
+    expect(kit.router.current()).toMatchObject({ route: 'pages/CRM/AddForms/index', query: { title: '编辑联系人', type: '4' } })
+  })
+
+  it('a delete that succeeds closes the modal, marks the list beneath for reload, goes back and says so; a refusal keeps the modal', async () => {
+    api.removeCustomerLink.mockResolvedValueOnce({ code: '500', msg: '不可' }).mockResolvedValueOnce({ code: '200' })
+    const { d, modal } = setup()
+    d.onFooter({ label: '删除', icon: '', type: 'delete' })
+    await d.confirmDelete()
+    expect(modal.handleModal).not.toHaveBeenCalledWith(false)
+    expect(useCustomerStore().backAndRefresh).toBe(false)
+    await d.confirmDelete()
+    expect(api.removeCustomerLink).toHaveBeenLastCalledWith({ linkIds: [7] })
+    expect(modal.handleModal).toHaveBeenLastCalledWith(false)
+    expect(useCustomerStore().backAndRefresh).toBe(true)
+    expect(kit.router.current()?.route).not.toBe('pages/CRM/Contacts/detail')
+    expect(kit.toasts.at(-1)).toMatchObject({ title: '删除联系人成功', icon: 'none' })
+  })
+
+  it.each([
+    { name: 'gone from its customer', reply: { code: '200', data: [{ linkId: 9 }], totalNum: 1 }, missing: true },
+    { name: 'still there', reply: { code: '200', data: [{ linkId: 9 }, { linkId: '7' }], totalNum: 2 }, missing: false },
+    { name: 'a refused check', reply: { code: '500', data: null }, missing: false },
+    { name: 'a partial list', reply: { code: '200', data: [{ linkId: 9 }], totalNum: 3000 }, missing: false },
+  ])('shown again, a contact $name shows missing: $missing', async ({ reply, missing }) => {
+    api.getCustomerLinkList.mockResolvedValue(reply)
+    const { d, ctx } = setup()
+    expect(api.getCustomerLinkList).not.toHaveBeenCalled()
+    ctx.hide()
+    ctx.show()
+    await flushPromises()
+    expect(api.getCustomerLinkList).toHaveBeenCalledWith({ customerId: 880001, pageNum: 1, pageSize: 2000 })
+    expect(d.missing.value).toBe(missing)
+  })
+})
