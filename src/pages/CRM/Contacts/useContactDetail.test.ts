@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
@@ -38,14 +38,7 @@ function setup(contact: Record<string, unknown> | null = { linkId: 7, linkName: 
   const ctx = new PageContext({ id: 11, route: 'pages/CRM/Contacts/detail', query: {} })
   let d!: Detail
   const modal = { handleModal: vi.fn() }
-  mount(
-    defineComponent({
-      setup() {
-        provide(PAGE_CONTEXT, ctx)
-        return () => h(defineComponent({ setup: () => ((d = useContactDetail()), () => null) }))
-      },
-    }),
-  )
+  mount(defineComponent({ setup: () => ((d = useContactDetail()), () => null) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   d.modal.value = modal
   ctx.markMounted()
   ctx.show()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
+import { defineComponent } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
@@ -31,14 +31,7 @@ function setup(query: Record<string, string> = { customerId: '880001' }) {
   let d!: Detail
   const modal = { handleModal: vi.fn() }
   const list = { reload: vi.fn() }
-  mount(
-    defineComponent({
-      setup() {
-        provide(PAGE_CONTEXT, ctx)
-        return () => h(defineComponent({ setup: () => ((d = useCustomerDetail()), () => null) }))
-      },
-    }),
-  )
+  mount(defineComponent({ setup: () => ((d = useCustomerDetail()), () => null) }), { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   d.modal.value = modal
   d.contactList.value = list
   ctx.markMounted()
