@@ -5,13 +5,15 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
-import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { firstScreenChunks, preloadEntryPage } from './scripts/preload-entry-page.ts'
+
+const ENTRY_PAGE = 'src/pages/Home/index.vue'
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryPage('src/pages/Home/index.vue'),
+    preloadEntryPage(ENTRY_PAGE),
     // the built app keeps its own files, as the phone's bundle does: pages open without a network.
     // Only the build's files are cached, never an answer of the API or the other hosts; the kit
     // registers the worker (injectRegister off), and a new build takes over once every tab is closed.
@@ -33,7 +35,20 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { port: Number(process.env.PORT || 5173), strictPort: true },
   preview: { port: Number(process.env.PORT || 5173), strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // which chunks each page loads, for the browser test that keeps Home's out of the sign-in page
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // chunks made by groups import each other both ways; each module still runs in import order
+        strictExecutionOrder: true,
+        // Home's first screen in one script and one style sheet; the sign-in page shares none of it
+        codeSplitting: { groups: [{ name: firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' }), includeDependenciesRecursively: false }] },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     globals: true,

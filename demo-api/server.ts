@@ -110,6 +110,8 @@ export async function startDemo(opts: { base?: number; appDir?: string; appPort?
       credentials: true,
       methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
       allowedHeaders: ['Authorization', 'Content-Type', 'Content-type', 'Cache-Control', 'Qy-Device-Id', 'Qy-Client-Source', 'X-Requested-With'],
+      // a production API lets the browser keep its preflight answer, so only a page's first call of a kind pays one
+      maxAge: 600,
     })
     await app.register(formbody)
     // multipart bodies (object-storage uploads) are parsed by the host's own routes

@@ -1,17 +1,19 @@
-// Performance benchmark of the Home tab (not a test): builds the app, starts the demo back end and
-// measures side by side (a) Home signed in with a cold cache, (b) Home with the cached first page,
-// (c) a baseline page of the same build that renders only an empty Vant page; then a long feed of
-// 1,000 cards. Prints the figures and a verdict per budget.
-//   npm run bench            (BENCH_BASE=8860 picks the port block; CHROME_PATH the browser)
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+// Performance benchmark of Home (not a test): builds the app, starts the demo back end and measures
+// under Lighthouse (mobile, simulated slow 4G) (a) Home signed in with a cold cache, (b) Home with
+// the first page cached by the run before, (c) the same build's sign-in page and (d) a baseline page
+// that renders only an empty Vant page; each three times, each run in a browser profile of its own
+// that holds a returning user's first-run state. Then the JS of a sign-in through to Home, the
+// cached first card against a late feed, and a long feed of 1,000 cards. A run that did not draw
+// what it is named after fails the benchmark instead of giving a figure.
+//   npm run bench            (BENCH_BASE=8860 picks the port block, BENCH_RUNS the runs per page, CHROME_PATH the browser)
+import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
-import lighthouse from 'lighthouse'
+import { navigation } from 'lighthouse'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './lib/chromium.mjs'
-import { apiClient, benchHosts, buildApp, demoSession, startDemo, stopDemo, watchFrames } from './lib/benchApp.mjs'
+import { apiClient, benchHosts, buildApp, demoSession, returningUserState, scriptSizes, startDemo, stopDemo, watchFrames } from './lib/benchApp.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const base = Number(process.env.BENCH_BASE || 8860)
@@ -27,76 +29,205 @@ function log(...a) {
   console.log('[bench]', ...a)
 }
 
-/** gzip size of every script of the build that a Lighthouse run loaded. */
-function jsGzip(lhr) {
-  const items = lhr.audits['network-requests']?.details?.items ?? []
-  let total = 0
-  for (const it of items) {
-    if (it.resourceType !== 'Script') continue
-    const path = new URL(it.url).pathname
-    const file = join(outDir, decodeURIComponent(path))
-    if (existsSync(file) && statSync(file).isFile()) total += gzipSync(readFileSync(file)).length
-  }
-  return total
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3))
+
+class NotMeasured extends Error {}
+
+/** Fails the benchmark: a figure of a page that did not draw what it claims is no figure. */
+function expectDrawn(ok, what) {
+  if (!ok) throw new NotMeasured(`not measured: ${what}`)
 }
 
-async function lighthouseRuns(storage) {
+function lhScripts(lhr) {
+  const items = lhr.audits['network-requests']?.details?.items ?? []
+  return items.filter((it) => it.resourceType === 'Script').map((it) => it.url)
+}
+
+/**
+ * Lighthouse's own LCP-element audit fails on Debian's chromium (its trace gatherer), so the page
+ * records the element of its last LCP entry itself: the same entry the trace's LCP time is of.
+ */
+function watchLcpElement() {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const el = e.element
+      if (!el) {
+        window.__lcpElement = '(an element since removed)'
+        continue
+      }
+      const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''
+      const where = el.closest('.project-card') ? ' in a project card' : el.closest('#splash') ? ' in the splash screen' : ''
+      const text = (el.textContent || el.getAttribute('src') || '').replace(/\s+/g, ' ').trim().slice(0, 32)
+      window.__lcpElement = `<${el.tagName.toLowerCase()}${cls}>${where} "${text}"`
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+async function demoRequests() {
+  const log = await (await fetch(`${API}/__demo/requests`)).json()
+  return Array.isArray(log) ? log : (log.data ?? log.requests ?? [])
+}
+
+/**
+ * A browser with a profile of its own (chrome-launcher makes a fresh one per launch), holding the
+ * raw local-storage entries `raw` for the app's origin before anything of the app has run.
+ */
+async function withProfile(raw, fn) {
   const chrome = await chromeLauncher.launch({ chromePath: CHROME, chromeFlags })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-  const results = {}
   try {
-    const prep = await browser.newPage()
-    await prep.goto(`${APP}/scripts/bench/baseline.html`)
-    const cdp = await prep.createCDPSession()
-    const setStorage = (values, removeKeys = []) =>
-      prep.evaluate(
-        (vals, rm) => {
-          for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, JSON.stringify(v))
-          for (const k of rm) localStorage.removeItem(k)
-          // the guide's dim views would sit over the page: mark it seen
-          localStorage.setItem('native:home-index-v107', 'true')
-        },
-        values,
-        removeKeys,
-      )
-    const run = async (name, url) => {
-      await cdp.send('Network.clearBrowserCache')
-      const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
-      const lhr = r.lhr
-      // kept beside the build for reading the LCP element, its phases and the request chains
-      writeFileSync(join(root, `.e2e/bench-${base}-${name}.json`), JSON.stringify(lhr))
-      results[name] = {
-        lcp: lhr.audits['largest-contentful-paint'].numericValue,
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-        js: jsGzip(lhr),
-        score: lhr.categories.performance.score,
-      }
-      log(name, JSON.stringify(results[name]))
-    }
-    await setStorage(storage, ['app:defaultHomeList'])
-    await run('homeCold', `${APP}/`)
-    // the cold run wrote the cache; a new run of the app shows it first
-    const cached = await prep.evaluate(() => !!localStorage.getItem('app:defaultHomeList'))
-    if (!cached) log('warning: the cold run left no cached first page')
-    await run('homeCached', `${APP}/`)
-    await run('baseline', `${APP}/scripts/bench/baseline.html`)
+    const page = await browser.newPage()
+    // a page of the same origin that registers no worker and reads no storage
+    await page.goto(`${APP}/scripts/bench/baseline.html`)
+    await page.evaluate((entries) => {
+      localStorage.clear()
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, raw)
+    return await fn(page)
   } finally {
     await browser.disconnect()
     await chrome.kill()
   }
-  return results
+}
+
+/** Empties the HTTP cache and drops the app's service worker with its precache; says what is left. */
+async function coldCache(page) {
+  const cdp = await page.createCDPSession()
+  await cdp.send('Storage.clearDataForOrigin', { origin: APP, storageTypes: 'service_workers,cache_storage' })
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+  const workers = await page.evaluate(async () => (navigator.serviceWorker ? (await navigator.serviceWorker.getRegistrations()).length : 0))
+  expectDrawn(workers === 0, `a service worker is still registered for ${APP}`)
+  return 'HTTP cache cleared, no service worker'
+}
+
+async function measure(page, name, url, state) {
+  await fetch(`${API}/__demo/requests`, { method: 'DELETE' })
+  if (!page.__lcpWatch) page.__lcpWatch = await page.evaluateOnNewDocument(watchLcpElement)
+  const r = await navigation(page, url, { flags: { logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true } })
+  const lhr = r.lhr
+  // kept beside the build for reading the LCP element, its phases and the request chains
+  writeFileSync(join(root, `.e2e/bench-${base}-${name}.json`), JSON.stringify(lhr))
+  const scripts = scriptSizes(outDir, lhScripts(lhr))
+  return {
+    name,
+    state,
+    lcp: lhr.audits['largest-contentful-paint'].numericValue,
+    tbt: lhr.audits['total-blocking-time'].numericValue,
+    js: [...scripts.values()].reduce((a, b) => a + b, 0),
+    scripts: [...scripts.keys()],
+    element: await page.evaluate(() => window.__lcpElement ?? '(none seen)'),
+    requests: await demoRequests(),
+  }
+}
+
+async function homeCards(page) {
+  return page.evaluate(() => ({
+    cards: document.querySelectorAll('.kit-page[data-route="pages/Home/index"] .homePageList .project-card').length,
+    cached: !!localStorage.getItem('app:defaultHomeList'),
+  }))
+}
+
+const feedAsked = (run) => run.requests.filter((q) => String(q.path ?? q.url ?? '').includes(FEED) && String(q.method ?? 'POST').toUpperCase() === 'POST').length
+
+/** One profile: Home cold, then Home again with the first page the cold run cached. */
+async function homeRuns(session, i) {
+  return withProfile(returningUserState(session), async (page) => {
+    const state = await coldCache(page)
+    const cold = await measure(page, `homeCold-${i}`, `${APP}/`, `signed in, ${state}`)
+    const drawn = await homeCards(page)
+    cold.check = `${drawn.cards} cards, feed asked ${feedAsked(cold)}x`
+    expectDrawn(drawn.cards > 0, `Home cold run ${i} drew no project card (LCP element ${cold.element})`)
+    expectDrawn(feedAsked(cold) > 0, `Home cold run ${i} made no feed request`)
+    expectDrawn(drawn.cached, `Home cold run ${i} left no cached first page`)
+    const state2 = await coldCache(page)
+    const cached = await measure(page, `homeCached-${i}`, `${APP}/`, `signed in, first page cached, ${state2}`)
+    const again = await homeCards(page)
+    cached.check = `${again.cards} cards, feed asked ${feedAsked(cached)}x`
+    expectDrawn(again.cards > 0, `Home cached run ${i} drew no project card (LCP element ${cached.element})`)
+    return { cold, cached }
+  })
+}
+
+async function signInRun(i) {
+  return withProfile(returningUserState(null), async (page) => {
+    const state = await coldCache(page)
+    const run = await measure(page, `signIn-${i}`, `${APP}/`, `signed out, ${state}`)
+    const form = await page.evaluate(() => !!document.querySelector('.kit-page[data-route="pages/Login/Login"] .login-form'))
+    run.check = form ? 'sign-in form drawn' : 'no form'
+    expectDrawn(form, `sign-in run ${i} drew no sign-in form (LCP element ${run.element})`)
+    return run
+  })
+}
+
+async function baselineRun(i) {
+  return withProfile({}, async (page) => {
+    const state = await coldCache(page)
+    const run = await measure(page, `baseline-${i}`, `${APP}/scripts/bench/baseline.html`, state)
+    const drawn = await page.evaluate(() => !!document.querySelector('.van-empty'))
+    run.check = drawn ? 'empty page drawn' : 'nothing drawn'
+    expectDrawn(drawn, `baseline run ${i} drew no empty page`)
+    return run
+  })
+}
+
+async function lighthouseRuns(session) {
+  const runs = { homeCold: [], homeCached: [], signIn: [], baseline: [] }
+  for (let i = 1; i <= RUNS; i++) {
+    const home = await homeRuns(session, i)
+    runs.homeCold.push(home.cold)
+    runs.homeCached.push(home.cached)
+    runs.signIn.push(await signInRun(i))
+    runs.baseline.push(await baselineRun(i))
+    for (const r of [home.cold, home.cached, runs.signIn.at(-1), runs.baseline.at(-1)]) {
+      log(`${r.name.padEnd(13)} LCP ${ms(r.lcp).padEnd(8)} JS ${kb(r.js).padEnd(9)} [${r.state}] ${r.check}; LCP element ${r.element}`)
+    }
+  }
+  return runs
+}
+
+/** Scripts a new user loads from opening the app through signing in to Home's first card. */
+async function signInToHome() {
+  const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    await ctx.addInitScript((raw) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v)
+    }, returningUserState(null))
+    const page = await ctx.newPage()
+    const urls = []
+    page.on('request', (r) => urls.push(r.url()))
+    await page.goto(`${APP}/`)
+    const login = page.locator('.kit-page[data-route="pages/Login/Login"]')
+    await login.locator('img.login-captcha[src^="data:image/"]').waitFor()
+    const signInScripts = scriptSizes(outDir, urls)
+    await login.getByPlaceholder('请输入您的用户名称').fill('demo')
+    await login.getByPlaceholder('请输入您的登录密码').fill('Corvane2027')
+    await login.getByPlaceholder('请输入图像验证码').fill('8888')
+    await login.getByRole('checkbox').click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await page.waitForSelector('.homePageList .project-card', { timeout: 20000 }).catch(() => null)
+    const cards = await page.locator('.homePageList .project-card').count()
+    expectDrawn(cards > 0, 'the sign-in did not reach a Home card')
+    const all = scriptSizes(outDir, urls)
+    const sum = (m) => [...m.values()].reduce((a, b) => a + b, 0)
+    return { signIn: sum(signInScripts), total: sum(all), files: all.size }
+  } finally {
+    await browser.close()
+  }
 }
 
 async function cachedFirstCard(storage) {
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-    await ctx.addInitScript((vals) => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    await ctx.addInitScript((raw) => {
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, JSON.stringify(v))
-      localStorage.setItem('native:home-index-v107', 'true')
-    }, storage)
+      for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v)
+    }, returningUserState(storage))
     const page = await ctx.newPage()
     await page.goto(`${APP}/`)
     await page.waitForSelector('.homePageList .project-card')
@@ -136,12 +267,11 @@ async function longFeed(storage) {
   })
   const named = projects.filter((p) => p.projectName)
   try {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-    await ctx.addInitScript((vals) => {
-      for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, JSON.stringify(v))
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    await ctx.addInitScript((raw) => {
+      for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v)
       localStorage.removeItem('app:defaultHomeList')
-      localStorage.setItem('native:home-index-v107', 'true')
-    }, storage)
+    }, returningUserState(storage))
     const page = await ctx.newPage()
     let served = 0
     // 100 pages of 10 cards, made from the demo projects with unique ids
@@ -183,6 +313,10 @@ async function longFeed(storage) {
 const kb = (b) => `${(b / 1024).toFixed(1)} KB`
 const ms = (v) => `${Math.round(v)} ms`
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
+const median = (xs) => {
+  const a = [...xs].sort((x, y) => x - y)
+  return a.length % 2 ? a[(a.length - 1) / 2] : (a[a.length / 2 - 1] + a[a.length / 2]) / 2
+}
 
 let demo
 try {
@@ -191,24 +325,32 @@ try {
   demo = await startDemo({ root, base, outDir })
   const storage = await demoSession(root, api)
   const lh = await lighthouseRuns(storage)
+  const flow = await signInToHome()
   const cached = await cachedFirstCard(storage)
   const feed = await longFeed(storage)
 
-  console.log('\n=== Home benchmark (Lighthouse mobile, simulated throttling) ===')
-  console.log('page            LCP        TBT      JS (gzip)')
-  for (const [name, r] of Object.entries(lh)) console.log(`${name.padEnd(14)}  ${ms(r.lcp).padEnd(9)}  ${ms(r.tbt).padEnd(7)}  ${kb(r.js)}`)
-  const lcpRatio = lh.homeCold.lcp / lh.baseline.lcp
-  const lcpRatioCached = lh.homeCached.lcp / lh.baseline.lcp
-  console.log(`Home/baseline ratios: LCP cold ${lcpRatio.toFixed(2)}, LCP cached ${lcpRatioCached.toFixed(2)}, TBT cold ${(lh.homeCold.tbt / Math.max(1, lh.baseline.tbt)).toFixed(2)}, JS ${(lh.homeCold.js / lh.baseline.js).toFixed(2)}`)
+  const m = {}
+  for (const [name, runs] of Object.entries(lh)) m[name] = { lcp: median(runs.map((r) => r.lcp)), tbt: median(runs.map((r) => r.tbt)), js: median(runs.map((r) => r.js)) }
+  console.log(`\n=== Home benchmark (Lighthouse mobile, simulated throttling; median of ${RUNS} runs, each in a fresh profile) ===`)
+  console.log('page            LCP        TBT      JS (gzip)  runs (LCP)')
+  for (const [name, r] of Object.entries(m)) console.log(`${name.padEnd(14)}  ${ms(r.lcp).padEnd(9)}  ${ms(r.tbt).padEnd(7)}  ${kb(r.js).padEnd(9)}  ${lh[name].map((x) => ms(x.lcp)).join(', ')}`)
+  console.log('\nLCP element of each run:')
+  for (const runs of Object.values(lh)) for (const r of runs) console.log(`  ${r.name.padEnd(13)} [${r.state}; ${r.check}] ${r.element}`)
+  const ratio = m.homeCold.lcp / m.baseline.lcp
+  const ratioSignIn = m.homeCold.lcp / m.signIn.lcp
+  console.log(`\nHome cold LCP / baseline ${ratio.toFixed(2)}, Home cold LCP / sign-in page ${ratioSignIn.toFixed(2)}, Home cached LCP / baseline ${(m.homeCached.lcp / m.baseline.lcp).toFixed(2)}, sign-in page / baseline ${(m.signIn.lcp / m.baseline.lcp).toFixed(2)}`)
+  console.log(`sign-in through to Home: ${kb(flow.signIn)} JS on the sign-in page, ${kb(flow.total)} JS (${flow.files} scripts) once Home drew its first card`)
   console.log(`cached first page: first card at ${cached.cardMs} ms, feed answered at ${cached.answerMs} ms, feed asked: ${cached.feedAsked}`)
   console.log(`long feed: ${feed.cards} cards loaded, ${feed.elements} elements in the document (${feed.cardsInDom} cards drawn), longest frame ${ms(feed.longestFrame)}`)
   console.log('\nbudgets:')
-  console.log(`  Home LCP <= 1.5 x baseline (cold ${lcpRatio.toFixed(2)}x)            ${verdict(lcpRatio <= 1.5)}`)
-  console.log(`  first-load JS <= 150 KB gzip (${kb(lh.homeCold.js)})               ${verdict(lh.homeCold.js <= 150 * 1024)}`)
-  console.log(`  cached first card before the feed answers                ${verdict(cached.before && cached.feedAsked)}`)
-  console.log(`  1,000 cards: < 6,000 elements or longest frame < 50 ms   ${verdict(feed.cards >= 1000 && (feed.elements < 6000 || feed.longestFrame < 50))}`)
+  console.log(`  Home cold LCP <= 1.3 x baseline (${ratio.toFixed(2)} x; ${(ratioSignIn).toFixed(2)} x the sign-in page)   ${verdict(ratio <= 1.3)}`)
+  console.log(`  JS through sign-in to Home <= 120 KB gzip (${kb(flow.total)})            ${verdict(flow.total <= 120 * 1024)}`)
+  console.log(`  sign-in page JS <= 80 KB gzip (${kb(flow.signIn)})                       ${verdict(flow.signIn <= 80 * 1024)}`)
+  console.log(`  cached first card before the feed answers                     ${verdict(cached.before && cached.feedAsked)}`)
+  console.log(`  1,000 cards: < 500 elements, no frame over 50 ms (${feed.elements}, ${ms(feed.longestFrame)})   ${verdict(feed.cards >= 1000 && feed.elements < 500 && feed.longestFrame <= 50)}`)
+  console.log('  (the tree selector\'s one-frame budget is measured by bench-search, which runs next)')
 } catch (err) {
-  console.error('[bench] failed:', err)
+  console.error(err instanceof NotMeasured ? `[bench] FAILED, ${err.message}` : '[bench] failed:', err instanceof NotMeasured ? '' : err)
   process.exitCode = 1
 } finally {
   stopDemo(demo, 'bench')

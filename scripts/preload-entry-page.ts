@@ -1,10 +1,59 @@
 import type { Plugin, Rollup } from 'vite'
 import { resolve } from 'node:path'
+import { STORAGE_KEYS } from '../src/constants/storageKeys.ts'
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/**
+ * A package's index that re-exports all of it: the graph goes through it to every component of the
+ * package, while the build keeps only the few imported by name. A group holding them all would
+ * bring them all.
+ */
+const BARREL = /\/node_modules\/[^/]+\/es\/index\.m?js$/
+
+/** Every module `from` reaches through static imports (itself included), not through barrels. */
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const seen = new Set<string>()
+  const todo = [from]
+  while (todo.length) {
+    const id = todo.pop() as string
+    if (seen.has(id)) continue
+    seen.add(id)
+    if (BARREL.test(id)) continue
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(dep)
+  }
+  return seen
+}
+
+/**
+ * A chunk-group namer for the first screen: what the main script loads goes into `names.app`, and
+ * what the entry page adds to it at first (its static imports with their styles) into
+ * `names.page`, so the first screen costs one round trip instead of one per little shared chunk.
+ * What the pages in `keepOut` load beyond the main script stays out of both, so those pages never
+ * download the entry page's code.
+ */
+export function firstScreenChunks(entry: string, keepOut: string[], names: { app: string; page: string }) {
+  let groups: Map<string, string> | null = null
+  return (id: string, ctx: ModuleGraph): string | null => {
+    if (!groups) {
+      groups = new Map()
+      const app = staticClosure(ctx, resolve('src/main.ts'))
+      const page = staticClosure(ctx, resolve(entry))
+      for (const p of keepOut) for (const m of staticClosure(ctx, resolve(p))) page.delete(m)
+      for (const m of page) if (!app.has(m)) groups.set(m, names.page)
+      for (const m of app) groups.set(m, names.app)
+    }
+    return groups.get(id) ?? null
+  }
+}
 
 /**
  * The entry page is known when the app is built, but it loads as a lazy chunk after the main
- * script has run. Hinting its chunks and styles in index.html lets the browser fetch them alongside
- * the main script instead of one round trip later.
+ * script has run. For a user with a stored session a small inline script in index.html hints its
+ * chunks and styles, so the browser fetches them alongside the main script instead of one round
+ * trip later; without a session (the sign-in page) nothing of the entry page is fetched.
  */
 export function preloadEntryPage(entry: string): Plugin {
   const target = resolve(entry)
@@ -18,11 +67,22 @@ export function preloadEntryPage(entry: string): Plugin {
         // only the app's own page; other HTML entries of a build (e.g. a benchmark baseline) stay as they are
         if (!bundle || ctx.path !== '/index.html') return html
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId === target)
+        const page = chunks.find((c) => c.facadeModuleId === target || c.moduleIds.includes(target))
         if (!page) return html
+        // what the main script loads anyway is hinted by its own tags already
+        const entryChunks = new Set<Rollup.OutputChunk>()
+        const visitEntry = (c: Rollup.OutputChunk) => {
+          if (entryChunks.has(c)) return
+          entryChunks.add(c)
+          for (const name of c.imports) {
+            const dep = bundle[name]
+            if (dep?.type === 'chunk') visitEntry(dep)
+          }
+        }
+        if (ctx.chunk) visitEntry(ctx.chunk as Rollup.OutputChunk)
         const files: Rollup.OutputChunk[] = []
         const visit = (c: Rollup.OutputChunk) => {
-          if (c.isEntry || files.includes(c)) return
+          if (c.isEntry || entryChunks.has(c) || files.includes(c)) return
           files.push(c)
           for (const name of c.imports) {
             const dep = bundle[name]
@@ -30,15 +90,19 @@ export function preloadEntryPage(entry: string): Plugin {
           }
         }
         visit(page)
+        const entryCss = new Set<string>()
+        for (const c of entryChunks) for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) entryCss.add(f)
         const css = new Set<string>()
         for (const c of files) for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
-        return {
-          html,
-          tags: [
-            ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-            ...files.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const })),
-          ],
-        }
+        const links = [...[...css].filter((f) => !entryCss.has(f)).map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
+        // the kit keeps the app's local storage under "app:", each value as JSON
+        const tokenKey = `app:${STORAGE_KEYS.token}`
+        const script = [
+          '(function(){var t;try{t=JSON.parse(localStorage.getItem(' + JSON.stringify(tokenKey) + ')||"null")}catch(e){return}',
+          'if(!t)return;var h=document.head;',
+          JSON.stringify(links) + '.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
+        ].join('')
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' as const }] }
       },
     },
   }

@@ -2,7 +2,8 @@
 // starting and stopping that back end, a signed-in session to seed into the browser, and a
 // longest-frame watch inside the page.
 import { spawn } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { build } from 'vite'
 import { demoBuildEnv } from '../../demo-api/lib/ports.mjs'
@@ -86,4 +87,32 @@ export function watchFrames(page) {
     }
     requestAnimationFrame(tick)
   })
+}
+
+/**
+ * What a returning user's browser holds before the app starts: the first-run privacy consent
+ * (Android dialog and iOS consent page), the Home guide seen and, when given, a signed-in
+ * session. Raw local-storage entries, as the kit writes them.
+ */
+export function returningUserState(session) {
+  const raw = {
+    'native:__first_run_privacy_v1': '1',
+    'native:__privacy_agreed': '1',
+    // the guide's dim views would sit over the page
+    'native:home-index-v107': 'true',
+  }
+  for (const [k, v] of Object.entries(session ?? {})) raw[k] = JSON.stringify(v)
+  return raw
+}
+
+/** Build files (under `outDir`) of the scripts among `urls`, with their gzip sizes. */
+export function scriptSizes(outDir, urls) {
+  const files = new Map()
+  for (const u of urls) {
+    const path = decodeURIComponent(new URL(u).pathname)
+    if (!path.endsWith('.js')) continue
+    const file = join(outDir, path)
+    if (!files.has(path) && existsSync(file) && statSync(file).isFile()) files.set(path, gzipSync(readFileSync(file)).length)
+  }
+  return files
 }

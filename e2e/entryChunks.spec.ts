@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs'
+import { expect, test, type Page } from '@playwright/test'
+import { topRoute } from './helpers'
+import { openHomeSignedIn } from './session'
+
+type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
+
+const manifest = (): Manifest => JSON.parse(readFileSync(`.e2e/dist-${process.env.E2E_BASE || 8700}/.vite/manifest.json`, 'utf8'))
+
+/** Files of `key` and of everything it imports statically. */
+function closure(m: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const e = m[key]
+  if (!e || into.has(e.file)) return into
+  into.add(e.file)
+  for (const f of e.css ?? []) into.add(f)
+  for (const k of e.imports ?? []) closure(m, k, into)
+  return into
+}
+
+/** Files the main script and the sign-in page import; the sign-in page may load these and no other. */
+function signInFiles(): Set<string> {
+  const m = manifest()
+  return closure(m, 'src/pages/Login/Login.vue', closure(m, 'index.html'))
+}
+
+function assetRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/assets/')) seen.push(path.slice(1))
+  })
+  return seen
+}
+
+test('the sign-in page downloads none of Home\'s chunks; a signed-in start fetches them', async ({ page, context }) => {
+  const allowed = signInFiles()
+  const signedIn = assetRequests(page)
+  await openHomeSignedIn(page)
+  // Home's own chunks: what a signed-in start loads beyond the main script and the sign-in page
+  const homeOwn = signedIn.filter((f) => !allowed.has(f))
+  expect(homeOwn.some((f) => f.endsWith('.js'))).toBe(true)
+
+  const login = await context.browser()!.newContext()
+  const signedOutPage = await login.newPage()
+  const signedOut = assetRequests(signedOutPage)
+  await signedOutPage.goto(new URL('/', page.url()).href)
+  await expect.poll(() => topRoute(signedOutPage)).toBe('pages/Login/Login')
+  await expect(signedOutPage.locator('.kit-page[data-route="pages/Login/Login"] .login-form')).toBeVisible()
+  await signedOutPage.waitForLoadState('networkidle')
+  expect(signedOut.filter((f) => homeOwn.includes(f))).toEqual([])
+  await login.close()
+})
