@@ -186,17 +186,22 @@ async function lighthouseRuns(session) {
   return runs
 }
 
+/** A phone-sized page whose first load (not its reloads) starts from the raw storage entries `raw`; no service worker. */
+async function seededPage(browser, raw) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+  await ctx.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, raw)
+  return ctx.newPage()
+}
+
 /** Scripts a new user loads from opening the app through signing in to Home's first card. */
 async function signInToHome() {
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-    await ctx.addInitScript((raw) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v)
-    }, returningUserState(null))
-    const page = await ctx.newPage()
+    const page = await seededPage(browser, returningUserState(null))
     const urls = []
     page.on('request', (r) => urls.push(r.url()))
     await page.goto(`${APP}/`)
@@ -222,13 +227,7 @@ async function signInToHome() {
 async function cachedFirstCard(storage) {
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
   try {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-    await ctx.addInitScript((raw) => {
-      if (sessionStorage.getItem('__seeded')) return
-      sessionStorage.setItem('__seeded', '1')
-      for (const [k, v] of Object.entries(raw)) localStorage.setItem(k, v)
-    }, returningUserState(storage))
-    const page = await ctx.newPage()
+    const page = await seededPage(browser, returningUserState(storage))
     await page.goto(`${APP}/`)
     await page.waitForSelector('.homePageList .project-card')
     await page.waitForFunction(() => !!localStorage.getItem('app:defaultHomeList'))
