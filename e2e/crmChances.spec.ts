@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, guidesSeen, postBodies, resetCrm, topRoute } from './helpers'
-import { createSession, signIn } from './session'
+import { guidesSeen, settledShot, postBodies, resetCrm, topRoute } from './helpers'
+import { crmApi, signIn } from './session'
 
-/** A screenshot once every finite animation (popups sliding, fading) has ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  await page.screenshot({ path: `.e2e/shots/crm-chances-${name}.png` })
-}
-let token = ''
-/** A GET on the demo CRM service as the demo user. */
-async function demoApi(path: string, query: Record<string, unknown>) {
-  if (!token) token = (await createSession()).token
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${API()}/api/scrm/v1${path}?${q}`, { headers: { Authorization: token } })
-  return (await res.json()) as { code: string; msg: string; data: any }
-}
+const shot = (page: Page, name: string) => settledShot(page, `crm-chances-${name}`)
 const cards = (page: Page) => page.locator('[data-test=chance-card]')
 const total = (page: Page) => page.locator('[data-test=crm-total] em')
 
@@ -102,7 +90,7 @@ test('批量分配 of three rows sends one dispatch and the three rows change ow
 
 test('指定负责人 refused by the server shows its message and keeps the row as it was', async ({ page }) => {
   // pool chance 990036's customer is held by the seller's own chance, so nobody else may take it
-  const held = (await demoApi('/crm/chance/detail', { chanceId: 990036 })).data
+  const held = (await crmApi('/crm/chance/detail', { query: { chanceId: 990036 } })).data
   await openApp(page, 'demo', 'chanceList', 'pages/CRM/ChanceList/index')
   await search(page, held.customerName)
   const row = cards(page).filter({ hasText: held.chanceName }).filter({ has: page.locator('[data-test=crm-card-row]', { hasText: '负责人：--' }) })
@@ -117,7 +105,7 @@ test('指定负责人 refused by the server shows its message and keeps the row 
 
 test('a chance given up leaves My chances and shows in the pool, where another account claims it', async ({ page, browser }) => {
   // a valid chance of the seller that is not won (only those may be given up and claimed)
-  const all = (await demoApi('/crm/chance/list', { pageNum: 1, pageSize: 100, customerName: '' })).data as Array<Record<string, any>>
+  const all = (await crmApi('/crm/chance/list', { query: { pageNum: 1, pageSize: 100, customerName: '' } })).data as Array<Record<string, any>>
   const mine = all.find((c) => c.salesEmpId === 10011 && c.effectiveStatus === 0 && c.status !== 30 && c.customerName)!
   const { chanceName: name, customerName: customer } = mine
   await openApp(page, 'seller', 'myChance', 'pages/CRM/MyChance/index')

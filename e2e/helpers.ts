@@ -85,3 +85,9 @@ export const followTelLinks = (page: Page) =>
     )
   })
 export const telFollowed = (page: Page) => page.evaluate(() => (window as any).__telFollowed as string[])
+
+/** A screenshot under `.e2e/shots/<name>.png` once every finite animation (popups sliding, fading) has ended. */
+export async function settledShot(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await page.screenshot({ path: `.e2e/shots/${name}.png` })
+}

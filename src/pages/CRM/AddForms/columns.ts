@@ -1,7 +1,9 @@
 import { h } from 'vue'
 import { formFieldTypes, customerStatusEnum, keyDecisionEnum, sexEnum, type FormColumn } from '@/components/columnForm'
 import type { PickerOption } from '@/components/picker/pickerLogic'
-import { annotateTreeLevel, annotateTreePath, type DictNode } from '@/utils/tree'
+import type { DictNode } from '@/utils/tree'
+import { customerOptions } from '@/utils/crmOptions'
+import AddAction from '@/components/picker/addAction.vue'
 import type { ApiResponse } from '@/utils/request'
 import type { CustomerRecord } from '@/api/crm'
 
@@ -37,15 +39,9 @@ export interface CustomerPickerOptions {
   onAddCustomer: () => void
 }
 
-/** The customers as picker options (an empty or absent list gives none). */
-export function customerOptions(data: unknown): PickerOption[] {
-  if (!Array.isArray(data)) return []
-  const options = data.filter((c) => c && typeof c === 'object').map((c: CustomerRecord) => ({ label: c.customerName ?? '', value: c.customerId, id: c.customerId }))
-  return annotateTreeLevel(annotateTreePath(options as DictNode[])) as PickerOption[]
-}
+export { customerOptions } from '@/utils/crmOptions'
 
-const addCustomerHeader = () =>
-  h('span', { class: 'add-customer-action', 'data-test': 'add-customer-action' }, [h('span', { class: 'add-customer-action__badge' }, '+'), h('span', '新增客户')])
+const addCustomerHeader = () => h(AddAction, { label: '新增客户', 'data-test': 'add-customer-action' })
 
 /** The contact form; `withCustomer` adds the customer field (the contacts list's modes). */
 export function contactColumns(d: FormDictionaries, withCustomer: CustomerPickerOptions | null): FormColumn[] {

@@ -1,0 +1,95 @@
+import { shallowRef, watch } from 'vue'
+import { cloneDeep } from 'lodash-es'
+import { kit } from '@/kit'
+import type { Query } from '@/kit/types'
+import * as crm from '@/api/crm'
+import type { CrmId } from '@/api/crm'
+import { useCustomerStore } from '@/stores/customer'
+import { contactOptions, type RecordOption } from '@/utils/crmOptions'
+import { FALLBACK_ERROR_TOAST } from '@/utils/request'
+import { useInFlight } from '@/composables/useInFlight'
+import type { ChanceFormHandle } from './useChanceForm'
+
+export type BindingServices = Pick<typeof crm, 'getCustomerLinkList' | 'bindChanceCustomer'>
+
+const HAND_BACK_CLEAR_MS = 50
+const toast = (title: string) => kit.ui.showToast({ title, icon: 'none' })
+const isSet = (v: unknown): v is CrmId => v !== undefined && v !== null && v !== ''
+
+/** 绑定客户: ties a chance without a customer to a customer and, optionally, one of its contacts. */
+export function useBinding(services: BindingServices = crm) {
+  const store = useCustomerStore()
+  const form = shallowRef<ChanceFormHandle | null>(null)
+  const initial: Record<string, unknown> = {}
+  const contacts = shallowRef<RecordOption[]>([])
+  const { busy: saving, run } = useInFlight()
+  // set by a hand-back, read by the customer change it causes
+  let handedBack = false
+  let lookup = 0
+
+  function load(query: Query) {
+    initial.chanceId = query.chanceId ?? ''
+  }
+
+  async function onCustomer(customerId: unknown) {
+    const chooseFirst = handedBack
+    handedBack = false
+    const ticket = ++lookup
+    form.value?.setModelForm({ linkId: '' })
+    if (!isSet(customerId)) {
+      contacts.value = []
+      return
+    }
+    try {
+      const res = await services.getCustomerLinkList({ customerId })
+      if (ticket !== lookup) return
+      if (res?.code !== '200') {
+        toast(res?.msg || FALLBACK_ERROR_TOAST)
+        return
+      }
+      contacts.value = contactOptions(res.data)
+      const first = contacts.value[0]
+      if (chooseFirst && first) form.value?.setModelForm({ linkId: first.value })
+    } catch (err) {
+      console.warn('[binding] contacts not loaded', err)
+    }
+  }
+
+  watch(
+    () => form.value?.model.customerId,
+    (id, old) => {
+      if (id !== old) void onCustomer(id)
+    },
+  )
+
+  function show() {
+    if (!isSet(store.addInfoValue)) return
+    handedBack = true
+    form.value?.setModelForm({ customerId: cloneDeep(store.addInfoValue) })
+    kit.clock.setTimeout(() => store.setAddInfoValue(''), HAND_BACK_CLEAR_MS)
+  }
+
+  const submit = () =>
+    run(async () => {
+      try {
+        await form.value?.submitForm()
+      } catch {
+        return
+      }
+      const m = form.value?.model ?? {}
+      try {
+        const res = await services.bindChanceCustomer({ chanceId: m.chanceId, customerId: m.customerId, linkId: isSet(m.linkId) ? m.linkId : '' })
+        if (res?.code !== '200') {
+          toast(res?.msg || FALLBACK_ERROR_TOAST)
+          return
+        }
+        store.setBackAndRefresh(true)
+        await kit.router.navigateBack()
+        toast('绑定客户成功！')
+      } catch (err) {
+        console.warn('[binding] bind failed', err)
+      }
+    })
+
+  return { form, initial, contacts, saving, load, show, submit }
+}
