@@ -225,3 +225,182 @@ test('a seller without pay and refund codes sees no pay or refund buttons', asyn
   await expect(footerCell(page, 'refund')).toHaveCount(0)
   await expect(footerCell(page, 'order')).toBeVisible()
 })
+
+/** Scrolls the page to its end until the list holds `n` entries (each end asks for one page more). */
+async function scrollUntil(page: Page, list: ReturnType<Page['locator']>, n: number) {
+  await expect
+    .poll(async () => {
+      await top(page).locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, 0))
+      await top(page).locator('.kit-page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return list.count()
+    })
+    .toBe(n)
+}
+
+const currentQuery = (page: Page) => page.evaluate(() => (window as any).__kit.router.current()?.query as Record<string, string>)
+const modelSubmit = (page: Page) => page.locator('[data-test=common-model]:visible [data-test=model-submit]')
+const moreCell = (page: Page, type: string) => page.locator(`[data-test=footer-popup]:visible [data-test=footer-btn-${type}]`)
+
+test('the chance detail shows its facts, pages its orders and follow-ups to the end, and opens from the pool with only 商机信息', async ({ page }) => {
+  await openHomeSignedIn(page)
+  await openChance(page, 990001)
+  const head = top(page).locator('[data-test=chance-head]')
+  await expect(head).toContainText('商机编号：990001')
+  await expect(top(page).locator('[data-test=chance-chip]', { hasText: '有效商机' })).toBeVisible()
+  await expect(top(page).locator('[data-test=chance-info]')).toContainText('基本信息')
+  await expect(top(page).locator('[data-test=detail-footer] [data-test=footer-cell]')).toHaveCount(5)
+  await shot(page, 'chance-info')
+  await footerCell(page, 'moreAction').click()
+  await expect(moreCell(page, 'mark')).toHaveText(/标记无效/)
+  await shot(page, 'chance-footer-open')
+  await page.locator('[data-test=footer-popup]:visible [data-test=footer-popup-cancel]').click()
+
+  // twelve orders: the second page comes as the page reaches its end
+  await ordersTab(page)
+  await expect(cards(page)).toHaveCount(10)
+  await expect(top(page).locator('[data-test=tab-total]')).toContainText('共12条')
+  await shot(page, 'chance-orders')
+  await scrollUntil(page, cards(page), 12)
+  // 调价 only for 1 and 2, 删除 for all but 6
+  const byStatus = async (label: string) => cards(page).filter({ has: page.locator('[data-test=order-status]', { hasText: new RegExp(`^${label}$`) }) }).first()
+  await expect((await byStatus('已付款')).locator('[data-test=btn-priceAdjust]')).toHaveCount(0)
+  await expect((await byStatus('已付款')).locator('[data-test=btn-orderDelete]')).toHaveCount(1)
+  await expect((await byStatus('已激活')).locator('[data-test=btn-list]')).toHaveCount(0)
+  await expect((await byStatus('待支付')).locator('[data-test=btn-priceAdjust]')).toHaveCount(1)
+
+  // fourteen follow-ups, likewise
+  await tabBtn(page, '跟进记录').click()
+  const steps = top(page).locator('[data-test=follow-step]')
+  await expect(steps).toHaveCount(10)
+  await shot(page, 'chance-follows')
+  await scrollUntil(page, steps, 14)
+  await expect(footerCell(page, 'pay')).toHaveCount(0)
+
+  // from the pool: one tab and no footer
+  const pool = (await demo('/crm/chance/pool-list', { query: { pageNum: 1, pageSize: 1 } })).data[0]
+  await openChance(page, pool.chanceId, { isChancePool: 'true' })
+  await expect(top(page).locator('[data-test=chance-tabs] .van-tab')).toHaveCount(1)
+  await expect(top(page).locator('[data-test=chance-tabs]')).toContainText('商机信息')
+  await expect(top(page).locator('[data-test=detail-footer]')).toHaveCount(0)
+})
+
+test('a price adjustment takes two decimals and refuses what is no number; an order is deleted', async ({ page }) => {
+  await openHomeSignedIn(page)
+  const o = (await chanceOrders(990001)).find((x) => x.status === 1)!
+  await openChance(page, 990001)
+  await ordersTab(page)
+  await scrollUntil(page, cards(page), 12)
+  await cardOf(page, o.orderCode).locator('[data-test=btn-priceAdjust]').click()
+  const form = page.locator('[data-test=common-model]:visible [data-test=price-form]')
+  await form.locator('[data-test=form-row-discount] input').fill('12.555')
+  await modelSubmit(page).click()
+  await expect(form.locator('[data-test=form-error-discount]')).toHaveText('价格只能为数字')
+  const adjusts = postBodies(page, '/erp/order/discount')
+  await form.locator('[data-test=form-row-discount] input').fill(String(o.totalPrice - 0.5))
+  await form.locator('[data-test=form-row-remark] textarea').fill('老客户让利')
+  await modelSubmit(page).click()
+  await toast(page, '调价成功')
+  expect(adjusts[0]).toEqual({ orderId: o.orderId, discount: o.totalPrice - 0.5, remark: '老客户让利', way: 2 })
+  await expect(cardOf(page, o.orderCode)).toContainText(`订单金额：￥${o.totalPrice - 0.5}`)
+
+  await cardOf(page, o.orderCode).locator('[data-test=btn-orderDelete]').click()
+  await expect(page.locator('[data-test=common-model]:visible [data-test=model-text]')).toHaveText('是否删除订单？')
+  await modelSubmit(page).click()
+  await toast(page, '删除订单成功')
+  await expect(top(page).locator('[data-test=tab-total]')).toContainText('共11条')
+  expect((await chanceOrders(990001)).some((x) => x.orderId === o.orderId)).toBe(false)
+})
+
+test('the footer edits, marks invalid and valid, changes the owner and deletes a chance', async ({ page }) => {
+  await openHomeSignedIn(page)
+  await openChance(page, 990002)
+  // 编辑 opens the chance form for this chance
+  await footerCell(page, 'edit').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/addChance')
+  expect(await currentQuery(page)).toMatchObject({ type: 'edit', chanceId: '990002' })
+  await page.evaluate(() => (window as any).__kit.router.navigateBack())
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+
+  // mark invalid, then valid again
+  await footerCell(page, 'moreAction').click()
+  await moreCell(page, 'mark').click()
+  await expect(page.locator('[data-test=common-model]:visible [data-test=model-text]')).toHaveText('是否标记为无效商机？')
+  await modelSubmit(page).click()
+  await toast(page, '标记无效商机成功！')
+  await expect(top(page).locator('[data-test=chance-chip]', { hasText: '无效商机' })).toBeVisible()
+  await expect(top(page).locator('[data-test=detail-footer] .disabled [data-test=footer-btn-order]')).toBeVisible()
+  await footerCell(page, 'moreAction').click()
+  await expect(moreCell(page, 'mark')).toHaveText(/标记有效/)
+  await moreCell(page, 'mark').click()
+  await expect(page.locator('[data-test=common-model]:visible [data-test=model-text]')).toHaveText('是否标记为有效商机？')
+  await modelSubmit(page).click()
+  await toast(page, '标记有效商机成功！')
+  await expect(top(page).locator('[data-test=chance-chip]', { hasText: '有效商机' })).toBeVisible()
+
+  // a new owner
+  await footerCell(page, 'moreAction').click()
+  await moreCell(page, 'salesEmpId').click()
+  const picker = page.locator('[data-test=dept-popup]:visible')
+  await expect(picker).toBeVisible()
+  for (const dept of ['总经办', '销售中心', '销售二部']) await picker.locator('.dept-tree__row', { hasText: dept }).locator('[data-test=dept-next]').click()
+  await picker.locator('.dept-tree__row', { hasText: '吴静' }).click()
+  await picker.locator('[data-test=dept-confirm]').click()
+  await toast(page, '变更归属人成功！')
+  await expect(top(page).locator('[data-test=chance-head]')).toContainText('负责人：吴静')
+
+  // delete
+  await footerCell(page, 'delete').click()
+  await expect(page.locator('[data-test=common-model]:visible [data-test=model-text]')).toHaveText('是否删除商机？')
+  await modelSubmit(page).click()
+  await expect.poll(() => topRoute(page)).not.toBe('pages/CRM/ChanceList/detail')
+  await toast(page, '删除商机成功！')
+  expect((await demo('/crm/chance/detail', { query: { chanceId: 990002 } })).code).not.toBe('200')
+})
+
+test('the order, payment and refund details open with their lists, each link on a new page', async ({ page }) => {
+  await openHomeSignedIn(page)
+  const orders = await chanceOrders(990001)
+  const refunded = orders.find((o) => o.status === 4)!
+  const detail = (await demo('/erp/order/detail', { method: 'POST', body: { orderCode: refunded.orderCode } })).data
+  await openChance(page, 990001)
+  await ordersTab(page)
+  await cardOf(page, refunded.orderCode).locator('[data-test=detail-order-link]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/orderDetail')
+  const od = top(page)
+  await expect(od.locator('.page-nav-title')).toHaveText('订单详情')
+  await expect(od.locator('[data-test=order-detail-head]')).toContainText(`订单金额： ￥${detail.totalPrice}`)
+  await expect(od.locator('[data-test=order-detail-card]')).toHaveCount(detail.products.length)
+  const sum = detail.products.reduce((s: number, p: any) => s + Math.round(p.product.salesPrice * 100) * p.goodsCount, 0) / 100
+  await expect(od.locator('[data-test=order-detail-total]')).toHaveText(`合计：￥${sum}`)
+  await shot(page, 'order-detail')
+
+  await od.locator('[data-test=order-detail-tabs] .van-tab', { hasText: '付款信息' }).click()
+  await expect(od.locator('[data-test=tab-card]')).toHaveCount(1)
+  await od.locator('[data-test=tab-card] [data-test=detail-order-link]').click()
+  await expect.poll(() => page.locator('.kit-page[data-route="pages/CRM/ChanceList/orderDetail"]').count()).toBe(2)
+  const pay = top(page)
+  await expect(pay.locator('.page-nav-title')).toHaveText('付款单详情')
+  await expect(pay.locator('[data-test=order-detail-tabs]')).toHaveCount(0)
+  await expect(pay.locator('[data-test=order-detail-list]')).toContainText('付款单列表')
+  await expect(pay.locator('[data-test=order-detail-head]')).toContainText(`客户名称： ${refunded.customerName}`)
+  await expect(pay.locator('[data-test=order-detail-total]')).toHaveText(`合计：￥${refunded.discountPrice}`)
+  await expect(pay.locator('[data-test=order-detail-info]')).toContainText('处理结果： 已付款')
+  await shot(page, 'payment-detail')
+  await pay.locator('[data-test=covered-order-link]').click()
+  await expect.poll(() => page.locator('.kit-page[data-route="pages/CRM/ChanceList/orderDetail"]').count()).toBe(3)
+  await expect(top(page).locator('.page-nav-title')).toHaveText('订单详情')
+  await page.evaluate(() => (window as any).__kit.router.navigateBack({ delta: 2 }))
+  await expect.poll(() => page.locator('.kit-page[data-route="pages/CRM/ChanceList/orderDetail"]').count()).toBe(1)
+
+  await od.locator('[data-test=order-detail-tabs] .van-tab', { hasText: '退款信息' }).click()
+  await expect(od.locator('[data-test=tab-card]')).toHaveCount(1)
+  await od.locator('[data-test=tab-card] [data-test=detail-order-link]').click()
+  await expect.poll(() => page.locator('.kit-page[data-route="pages/CRM/ChanceList/orderDetail"]').count()).toBe(2)
+  const refund = top(page)
+  await expect(refund.locator('.page-nav-title')).toHaveText('退款单详情')
+  await expect(refund.locator('[data-test=order-detail-head]')).toHaveCount(0)
+  await expect(refund.locator('[data-test=order-detail-tabs]')).toHaveCount(0)
+  await expect(refund.locator('[data-test=order-detail-list]')).toContainText('退款单列表')
+  await expect(refund.locator('[data-test=order-detail-info]')).toContainText('备注： 客户取消采购')
+  await shot(page, 'refund-detail')
+})
