@@ -27,3 +27,21 @@ test.describe('mine tab', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/Mine/Profile')
   })
 })
+
+test.describe('mine tab on iOS', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+  const DOWNLOAD = () => process.env.E2E_API!.replace(/:(\d+)$/, (_m, p) => `:${Number(p) + 3}`)
+  test.afterAll(() => fetch(`${DOWNLOAD()}/__demo/manifest`, { method: 'DELETE' }))
+
+  test('before the iOS edition is issued, "交易管理" holds only the orders', async ({ page }) => {
+    await fetch(`${DOWNLOAD()}/__demo/manifest`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ edition_issue_ios: 0 }) })
+    await page.addInitScript(() => localStorage.setItem('native:__privacy_agreed', '1'))
+    await signIn(page)
+    await guidesSeen(page)
+    await page.goto('/#/pages/Mine/index')
+    const mine = page.locator('.kit-page[data-route="pages/Mine/index"]')
+    await expect(mine.getByText('林晓')).toBeVisible()
+    // the launch's update check finds the iOS edition unissued and takes the invoice tile away
+    await expect(mine.locator('.mine-tile')).toHaveText(['订阅服务', '我的关注', '历史浏览', '我的跟进', '订单管理'])
+  })
+})
