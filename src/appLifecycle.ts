@@ -5,6 +5,7 @@ import { useCommonStore } from '@/stores/common'
 import { setAppForeground, watchTokenExpiry } from '@/utils/session'
 import { registerPushListeners } from '@/utils/pushMessage'
 import { checkUpdate } from '@/utils/update'
+import { startFirstFeed } from '@/api/firstFeed'
 
 const SPLASH_DELAY = 500
 const UPDATE_DELAY = 1000
@@ -22,6 +23,8 @@ export function onAppLaunch() {
     return
   }
   if (kit.storage.get(STORAGE_KEYS.token)) {
+    // Home stays as the entry page: its first cards need not wait for its code to load
+    startFirstFeed()
     kit.native.closeSplashscreen()
   } else {
     kit.router.reLaunch({ url: abs(ROUTES.login) }).then(closeSplashLater, closeSplashLater)

@@ -1,5 +1,6 @@
 export * from './types'
 export * from './shared'
+export * from './firstFeed'
 export * from './dict'
 export * from './message'
 export * from './home'

@@ -78,6 +78,16 @@ function readNumber(key: string): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** Margin of lifetime a stored access token must have left to be sent before the session refresh. */
+const VALID_MARGIN_MS = 60000
+
+/** A stored access token with lifetime left (by "expiresIn"), so a request may use it before the refresh. */
+export function isStoredTokenValid(): boolean {
+  if (!kit.storage.get(STORAGE_KEYS.token)) return false
+  const expiresAt = readNumber(STORAGE_KEYS.expiresIn)
+  return expiresAt !== null && expiresAt - kit.clock.now() > VALID_MARGIN_MS
+}
+
 /** POST of a grant to the token endpoint: Basic client credential, form-encoded fields. Never waits for the gate. */
 export function requestToken(fields: GrantFields, credential: string): Promise<ApiResponse<TokenGrant & Partial<ForcedLoginTicket>>> {
   return requestClient({
@@ -256,4 +266,4 @@ export function resetSession() {
 }
 
 // the request client gates its requests and ends sessions through these
-bindSession({ isSessionReady, awaitSessionReady, clearSession, relogin })
+bindSession({ isSessionReady, awaitSessionReady, isStoredTokenValid, clearSession, relogin })

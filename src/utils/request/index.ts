@@ -41,6 +41,8 @@ const UNGATED_PATHS = ['auth/oauth2/token', 'user/profile/invalid-account']
 export interface SessionBinding {
   isSessionReady(): boolean
   awaitSessionReady(): Promise<void>
+  /** A stored access token with lifetime left, good to send before the session refresh. */
+  isStoredTokenValid(): boolean
   clearSession(): void
   relogin(followUp?: () => void): void
 }
@@ -48,6 +50,7 @@ export interface SessionBinding {
 let session: SessionBinding = {
   isSessionReady: () => true,
   awaitSessionReady: async () => {},
+  isStoredTokenValid: () => false,
   clearSession: () => {},
   relogin: () => {},
 }
@@ -63,6 +66,7 @@ interface ClientConfig extends InternalAxiosRequestConfig {
   /** Index of the base URL this request was given, for the fail-over. */
   baseIndex?: number
   silentFailure?: boolean
+  beforeSessionReady?: boolean
 }
 
 function headerValue(headers: Record<string, unknown>, name: string): string | undefined {
@@ -95,7 +99,10 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
   const path = config.url ?? ''
   const token = kit.storage.get<string>(STORAGE_KEYS.token)
   if (token && !UNGATED_PATHS.some((p) => path.includes(p)) && !session.isSessionReady()) {
-    await session.awaitSessionReady()
+    // the refresh starts (or is joined) either way; a refused token still ends the session
+    // through the response step
+    if (config.beforeSessionReady && session.isStoredTokenValid()) void session.awaitSessionReady()
+    else await session.awaitSessionReady()
   }
   const headers = AxiosHeaders.from(config.headers)
   const stored = kit.storage.get<string>(STORAGE_KEYS.token)
@@ -238,7 +245,7 @@ function send<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
   const method = desc.method ?? 'get'
   const query = method === 'post' ? undefined : desc.data
   const body = method === 'post' ? (desc.data ?? {}) : undefined
-  const config: Partial<ClientConfig> = { url: desc.url, method, params: query, data: body, headers: desc.headers as ClientConfig['headers'], silentFailure: desc.silentFailure }
+  const config: Partial<ClientConfig> = { url: desc.url, method, params: query, data: body, headers: desc.headers as ClientConfig['headers'], silentFailure: desc.silentFailure, beforeSessionReady: desc.beforeSessionReady }
   return instance.request<ApiResponse<T>, ApiResponse<T>>(config)
 }
 

@@ -296,3 +296,72 @@ describe('reply codes', () => {
     expect(kit.toasts.map((t) => t.title)).toEqual(['账号已被停用'])
   })
 })
+
+describe('a request sent before the session is ready', () => {
+  const FEED = '/orvik/v1/project/niche/recommend/list'
+  const isGrant = (r: HttpRequestOptions) => r.url.endsWith('/auth/oauth2/token')
+
+  /** Token grants wait for `release`; every other request is answered with `answer` at once. */
+  function heldRefresh(answer: (r: HttpRequestOptions) => HttpResponse = () => okBody([])) {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    kit.httpHandler = async (r) => {
+      if (!isGrant(r)) return answer(r)
+      await held
+      return okBody({ token_type: 'bearer', access_token: 'new-access', refresh_token: 'r-2', expires_in: 7200 })
+    }
+    return release
+  }
+
+  const sentUrls = () => kit.requests.map((r) => (isGrant(r) ? 'grant' : new URL(r.url).pathname.replace('/api', '')))
+
+  it('goes out with a still valid token beside the launch refresh; unmarked requests still wait for it', async () => {
+    signedIn('bearer old-access')
+    const release = heldRefresh()
+    const early = requestClient({ url: FEED, method: 'post', data: { pageNum: 1, pageSize: 10 }, beforeSessionReady: true })
+    const gated = requestClient.get('/erp/v1/dict/tree')
+    await kit.clock.advance(0)
+    // both on the wire while the refresh is unanswered
+    expect([...sentUrls()].sort()).toEqual([FEED, 'grant'])
+    expect(header(kit.requests.find((r) => !isGrant(r))!, 'Authorization')).toBe('bearer old-access')
+    await expect(early).resolves.toMatchObject({ code: '200' })
+
+    release()
+    await gated
+    expect(sentUrls().at(-1)).toBe('/erp/v1/dict/tree')
+    expect(header(kit.requests.at(-1)!, 'Authorization')).toBe('bearer new-access')
+    expect(kit.requests.filter(isGrant)).toHaveLength(1)
+  })
+
+  it.each([
+    ['has run out', -1000],
+    ['is about to run out', 30_000],
+  ])('waits for the refresh when the stored token %s', async (_, left) => {
+    signedIn('bearer old-access')
+    kit.storage.set('expiresIn', kit.clock.now() + left)
+    const release = heldRefresh()
+    const early = requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+    await kit.clock.advance(0)
+    expect(sentUrls()).toEqual(['grant'])
+    release()
+    await early
+    expect(sentUrls()).toEqual(['grant', FEED])
+    expect(header(kit.requests[1], 'Authorization')).toBe('bearer new-access')
+  })
+
+  it('a refused token still ends the session, and the refresh in flight brings no tokens back', async () => {
+    signedIn('bearer old-access')
+    const release = heldRefresh(() => reply({ code: '401', msg: '令牌已失效' }))
+    const early = requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+    await expect(early).resolves.toMatchObject({ code: '401' })
+    expect(kit.storage.get('token')).toBe('')
+    expect(kit.router.current()?.route).toBe('pages/Login/Login')
+    expect(kit.toasts.map((t) => t.title)).toContain(EXPIRED_TOAST)
+
+    release()
+    await kit.clock.advance(0)
+    await kit.clock.advance(0)
+    expect(kit.storage.get('token')).toBe('')
+    expect(kit.storage.get('refresh_token')).toBe('')
+  })
+})

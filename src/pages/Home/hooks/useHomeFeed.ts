@@ -2,7 +2,7 @@ import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { kit } from '@/kit'
 import { onShow } from '@/kit/lifecycle'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { getRecommendList } from '@/api'
+import { getRecommendList, takeFirstFeed } from '@/api'
 import { useCommonStore } from '@/stores/common'
 import { useSearchStore } from '@/stores/search'
 import { usePermission } from '@/utils/permission'
@@ -123,7 +123,7 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
         await kit.dom.afterPaint()
         if (!ticket.current) return
       }
-      const res = await getRecommendList({ pageNum, pageSize })
+      const res = await (takeFirstFeed(pageNum, pageSize) ?? getRecommendList({ pageNum, pageSize }))
       // a reply that a reload overtook must not touch the list, the cache or the guide
       if (!ticket.current) return
       if (common.modalIsVisible) {
