@@ -53,12 +53,17 @@ function chipStyle(entry: TagListEntry | undefined): ChipStyle {
   return { ...s }
 }
 
-/** The chips of a comma-joined code text: looked up, sorted by `sort` (stable), at most three. */
-export function buildTagChips(tags: string | null | undefined, tagList: readonly TagListEntry[] | null | undefined): TagChip[] {
+/**
+ * The chips of a comma-joined code text: looked up, sorted by `sort` (stable), at most three.
+ * Until the tag dictionary has arrived (`labelsKnown` false) a code it would label is left out
+ * rather than drawn raw; the built-in size chips show at once.
+ */
+export function buildTagChips(tags: string | null | undefined, tagList: readonly TagListEntry[] | null | undefined, labelsKnown = true): TagChip[] {
   if (!tags) return []
   const chips = tags
     .split(',')
     .filter((code) => code !== '')
+    .filter((code) => labelsKnown || sizeChipStyles.some((t) => t.value === code))
     .map((code) => {
       const entry = (tagList ?? []).find((t) => t.value === code) ?? sizeChipStyles.find((t) => t.value === code)
       return {
