@@ -145,6 +145,22 @@ describe('Home feed queries', () => {
     api().onScroll({ scrollTop: top })
     expect(api().backTopShown.value).toBe(shown)
   })
+
+  it.each([
+    // [scroll offsets, each followed by this many ms, then shown and class at the end]
+    ['past 500 and back within 300 ms', [[600, 100], [200, 600]], false, 'backToTopHide'],
+    ['back under 500 and past it again within 300 ms', [[600, 400], [200, 100], [700, 600]], true, 'backToTopShow'],
+    ['past 500, staying there', [[600, 400], [800, 400]], true, 'backToTopShow'],
+    ['past 500, then back for good', [[600, 400], [100, 400]], false, 'backToTopHide'],
+  ] as const)('%s', async (_name, steps, shown, cls) => {
+    const { api } = mountFeed()
+    for (const [top, wait] of steps) {
+      api().onScroll({ scrollTop: top })
+      await kit.clock.advance(wait)
+    }
+    expect(api().backTopShown.value).toBe(shown)
+    expect(api().backTopClass.value).toBe(cls)
+  })
 })
 
 describe('Home mount loads', () => {

@@ -163,17 +163,25 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
   }
 
   let fadeTimer: number | undefined
+  /** The button is fading out, to be removed when the fade ends. */
+  let backTopHiding = false
   function onScroll(e: { scrollTop: number }) {
     scrollOffset.value = e.scrollTop
     if (e.scrollTop < 180) opts.pageTop()?.setRunAnimation(true)
-    if (e.scrollTop > 500 && !backTopShown.value) {
+    // each crossing of the 500 px line decides, whatever fade is still under way
+    if (e.scrollTop > 500 && (!backTopShown.value || backTopHiding)) {
       backTopShown.value = true
+      backTopHiding = false
       kit.clock.clearTimeout(fadeTimer)
       fadeTimer = kit.clock.setTimeout(() => (backTopClass.value = 'backToTopShow'), 300)
-    } else if (e.scrollTop <= 500 && backTopShown.value && backTopClass.value !== 'backToTopHide') {
+    } else if (e.scrollTop <= 500 && backTopShown.value && !backTopHiding) {
+      backTopHiding = true
       backTopClass.value = 'backToTopHide'
       kit.clock.clearTimeout(fadeTimer)
-      fadeTimer = kit.clock.setTimeout(() => (backTopShown.value = false), 300)
+      fadeTimer = kit.clock.setTimeout(() => {
+        backTopShown.value = false
+        backTopHiding = false
+      }, 300)
     }
   }
 
