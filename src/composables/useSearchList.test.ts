@@ -152,3 +152,87 @@ describe('search list', () => {
     expect(kit.storage.get('searchHistory')).toEqual(['水务'])
   })
 })
+
+/** A search page as the app draws it: the page hands its list to the hook through `paging`. */
+function pageHarness(slots: { empty?: (p: { reload(): void }) => unknown } = {}) {
+  let api!: ReturnType<typeof useSearchList>
+  let handed = false
+  const Host = defineComponent({
+    setup() {
+      api = useSearchList()
+      return () =>
+        h(
+          PagingList,
+          {
+            ref: (el: any) => {
+              if (el && !handed) {
+                handed = true
+                api.paging.value = { reload: () => el.reload() }
+              }
+            },
+            modelValue: api.dataList.value,
+            'onUpdate:modelValue': (v: any[]) => (api.dataList.value = v),
+            query: api.queryList,
+            pageSize: 15,
+            refresherEnabled: false,
+            onEmptyReload: () => api.emptyViewReload(),
+          },
+          { default: ({ rows }: { rows: any[] }) => h('div', rows.map((r) => h('p', { class: 'row' }, String(r.projectName)))), ...slots },
+        )
+    },
+  })
+  const w = mount(Host)
+  return { w, api: () => api }
+}
+
+describe('the search page\'s list handle and reload', () => {
+  it('a closed search page gives up the shared handle, so a later search reloads no dead list', async () => {
+    kit.httpHandler = () => reply([{ projectName: '甲' }])
+    const { w } = pageHarness()
+    await flushPromises()
+    expect(searchPaging.value).not.toBeNull()
+    w.unmount()
+    expect(searchPaging.value).toBeNull()
+    const before = searchRequests().length
+    searchPaging.value?.reload()
+    await flushPromises()
+    expect(searchRequests()).toHaveLength(before)
+  })
+
+  it('a page closing leaves the handle of another page that took it after it', async () => {
+    kit.httpHandler = () => reply([{ projectName: '甲' }])
+    const first = pageHarness()
+    await flushPromises()
+    const second = pageHarness()
+    mounted.push(second.w)
+    await flushPromises()
+    const handle = searchPaging.value
+    first.w.unmount()
+    expect(searchPaging.value).toBe(handle)
+  })
+
+  it('the reload of a failed first page sends one request and writes the history once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let fail = true
+    kit.httpHandler = (req: HttpRequestOptions) => {
+      if (req.url.includes('/niche/list')) return fail ? reply(null, '500') : reply([{ projectName: '甲' }])
+      return reply([])
+    }
+    const setHistory = vi.spyOn(useSearchStore(), 'setSearchHistory')
+    searchModuleState.searchValue = '医院'
+    const { w } = pageHarness()
+    mounted.push(w)
+    await flushPromises()
+    expect(searchRequests()).toHaveLength(1)
+    const reloadButton = w.find('.paging-reload')
+    expect(reloadButton.exists()).toBe(true)
+    fail = false
+    setHistory.mockClear()
+    await reloadButton.trigger('click')
+    await flushPromises()
+    expect(searchRequests()).toHaveLength(2)
+    expect(setHistory).toHaveBeenCalledTimes(1)
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲'])
+    warn.mockRestore()
+  })
+})

@@ -1,4 +1,4 @@
-import { computed, onMounted, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
 import { getEnterpriseList, getProjectList } from '@/api'
 import { useSearchStore } from '@/stores/search'
 import { useCommonStore } from '@/stores/common'
@@ -9,6 +9,7 @@ import { prepareSearchRows } from '@/utils/searchRows'
 import { searchModuleState, searchPaging, type PagingHandle } from '@/composables/searchModuleState'
 import { pageKeyOf } from '@/utils/searchTypes'
 import { kit } from '@/kit'
+import { onShow } from '@/kit/lifecycle'
 
 export const SEARCH_PAGE_SIZE = 15
 
@@ -22,11 +23,22 @@ export function useSearchList() {
   const loadingStatus = ref(0)
   const time = ref(kit.clock.now())
   const FilterListRef = shallowRef<{ DatePickerConfirm(e: { value: unknown }): void } | null>(null)
+  // the shared handle is this page's list only while the page is there: a closed page must
+  // neither be reloaded by a later search nor kept in memory by the handle
+  let ownPaging: PagingHandle | null = null
   const paging = computed({
     get: () => searchPaging.value,
     set: (v: PagingHandle | null) => {
+      ownPaging = v
       searchPaging.value = v
     },
+  })
+  onShow(() => {
+    if (ownPaging) searchPaging.value = ownPaging
+  })
+  onBeforeUnmount(() => {
+    if (searchPaging.value === ownPaging) searchPaging.value = null
+    ownPaging = null
   })
   const dataList = computed({
     get: () => searchModuleState.dataList,
@@ -74,10 +86,10 @@ export function useSearchList() {
     searchModuleState.searchValue = text
     updateDataList()
   }
+  /** The failure view's reload: the paging list reloads its first page itself, so only the filters' data is asked again here. */
   async function emptyViewReload() {
     const loads = await Promise.allSettled([search.getConditionList(), search.getCategoryTreeList(), search.getCategoryTreeProjectList()])
     for (const r of loads) if (r.status === 'rejected') console.warn('[search] reload of filters failed', r.reason)
-    searchPaging.value?.reload()
   }
   function loadingStatusChange(status: string | number) {
     loadingStatus.value = status === 'loading' ? 1 : typeof status === 'number' ? status : 0
