@@ -3,6 +3,7 @@
  * region, industry, stage and update-time bounds. An empty or absent criterion does not narrow.
  */
 import type { IndexedProject, RegionCodes } from '../fixtures/searchIndex'
+import { regionValueOf } from '../fixtures/dicts'
 
 const DAY = 86_400_000
 
@@ -10,8 +11,10 @@ export const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => 
 export const plain = (s: string) => String(s ?? '').replace(/<[^>]*>/g, '')
 
 /** A region code hits a district, city or province of the row; a city code only its city. */
-export function regionMatch(region: RegionCodes, regionCodes: string[], cityCodes: string[]): boolean {
-  if (!regionCodes.length && !cityCodes.length) return true
+export function regionMatch(region: RegionCodes, ids: string[], cityIds: string[]): boolean {
+  if (!ids.length && !cityIds.length) return true
+  const regionCodes = ids.map(regionValueOf)
+  const cityCodes = cityIds.map(regionValueOf)
   return regionCodes.some((c) => c === region.district || c === region.city || c === region.province) || cityCodes.includes(region.city)
 }
 

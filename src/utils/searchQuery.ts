@@ -42,22 +42,18 @@ const lastIds = (value: unknown): NodeId[] =>
     .map((p) => p[p.length - 1])
     .filter((id) => id !== undefined)
 
-/**
- * Turns chosen region paths into request codes. A "全部" pick sends its group's region values;
- * a single pick sends its node's value as well (not the bare id), so both kinds of pick speak
- * the same code even in a tree whose ids differ from its values.
- */
+/** Turns chosen region paths into request codes: a single pick sends its node's id, a "全部" pick its group's region values. */
 export function resolveRegionPaths(value: unknown, addressTree: readonly TreeLike[]) {
   const regionCodes: NodeId[] = []
   const cityCodes: NodeId[] = []
   for (const path of paths(value)) {
     const last = path[path.length - 1]
     if (last === undefined || last === null) continue
-    const node = findNode(addressTree, last)
     if (!String(last).includes('all')) {
-      regionCodes.push(node?.value ?? last)
+      regionCodes.push(last)
       continue
     }
+    const node = findNode(addressTree, last)
     if (!node || !Array.isArray(node.regionList)) continue
     const target = node.type === 'cityCodes' ? cityCodes : node.type === 'regionCodes' ? regionCodes : undefined
     target?.push(...node.regionList)

@@ -12,7 +12,7 @@ import { fail, ok, page } from '../../lib/respond'
 import { userOfRequest } from '../../lib/tokens'
 import { notices, noticeById, relatedProjectCodes, type DemoNoticeRecord } from '../../fixtures/notices'
 import { projectByCode, type ProjectRecord } from '../../fixtures/projects'
-import { districtTree, type ServedNode } from '../../fixtures/dicts'
+import { districtTree, regionValueOf, type ServedNode } from '../../fixtures/dicts'
 import { highlight } from './search'
 import { servedProject } from '../../fixtures/servedProject'
 import { texts } from '../../lib/projectQuery'
@@ -33,7 +33,7 @@ function epoch(v: number | string | null): number {
 
 /** City id → its province id, from the demo district tree. */
 const provinceOfCity = new Map<string, string>()
-for (const prov of districtTree) for (const city of prov.children ?? ([] as ServedNode[])) provinceOfCity.set(String(city.id), String(prov.id))
+for (const prov of districtTree) for (const city of prov.children ?? ([] as ServedNode[])) provinceOfCity.set(String(city.value), String(prov.value))
 
 function decoded(n: DemoNoticeRecord) {
   return n.noticeInfo ? Buffer.from(n.noticeInfo.replace(/-/g, '+').replace(/_/g, '/'), 'base64').toString('utf8').replace(/<[^>]*>/g, '') : ''
@@ -52,8 +52,8 @@ export function filterNotices(status: 0 | 1 | 2, q: Body, withKeyword: boolean):
   const word = withKeyword ? String(scope.searchInfo ?? '').trim() : ''
   const mode = Array.isArray(scope.searchModes) && scope.searchModes.length ? Number(scope.searchModes[0]) : 0
   const types = texts(q.noticeTypes)
-  const regions = texts(q.regionCodes)
-  const cities = texts(q.cityCodes)
+  const regions = texts(q.regionCodes).map(regionValueOf)
+  const cities = texts(q.cityCodes).map(regionValueOf)
   const hasRegion = q.regionCodes !== undefined || q.cityCodes !== undefined
   const begin = Number(q.beginPullTime)
   const end = Number(q.endPullTime)

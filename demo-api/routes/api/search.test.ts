@@ -38,6 +38,8 @@ describe('demo project search', () => {
   it.each([
     { name: 'a province group', body: { regionCodes: [], cityCodes: ['440100', '440300', '441900'] }, ok: (r: any) => ['440100', '440300'].includes(r.city) },
     { name: 'one city', body: { regionCodes: ['330100'], cityCodes: [] }, ok: (r: any) => r.city === '330100' },
+    // the app sends a picked node's id, which differs from the code for the cities of 江苏省
+    { name: 'one city by its node id', body: { regionCodes: ['JS-NJ'], cityCodes: [] }, ok: (r: any) => r.city === '320100' },
   ])('narrows by $name', async ({ body, ok }) => {
     const res = await projectSearch({ searchScope: { searchIncludedInfos: [], searchModes: [99] }, ...body })
     expect(res.data.length).toBeGreaterThan(0)

@@ -71,7 +71,9 @@ describe('project query', () => {
     { name: 'one district', paths: [['510000', '510100', '510104']], regionCodes: ['510104'], cityCodes: [] },
     { name: 'all of a province', paths: [['510000', '510000all']], regionCodes: [], cityCodes: ['510100', '510700'] },
     { name: 'all of a city', paths: [['510000', '510100', '510100all']], regionCodes: ['510104', '510105'], cityCodes: [] },
-    { name: 'a leaf whose id differs from its value', paths: [['510000', 'c-mianyang']], regionCodes: ['510700'], cityCodes: [] },
+    // a single pick sends its id, a "全部" pick its children's values (here the two differ)
+    { name: 'a leaf whose id differs from its value', paths: [['510000', 'c-mianyang']], regionCodes: ['c-mianyang'], cityCodes: [] },
+    { name: 'that leaf and all of the province', paths: [['510000', 'c-mianyang'], ['510000', '510000all']], regionCodes: ['c-mianyang'], cityCodes: ['510100', '510700'] },
     { name: 'an unknown group', paths: [['990000', '990000all']], regionCodes: [], cityCodes: [] },
     { name: 'an empty stored entry', paths: [], regionCodes: [], cityCodes: [] },
   ])('region codes for $name', ({ paths, regionCodes, cityCodes }) => {
