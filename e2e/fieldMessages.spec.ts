@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { kitNavigate, postBodies, topRoute } from './helpers'
-import { openHomeSignedIn } from './session'
+import { API, kitNavigate, postBodies, topRoute } from './helpers'
+import { buildHarness } from './buildHarness'
+import { openHomeSignedIn, signIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
 const box = async (l: Locator) => (await l.boundingBox())!
@@ -105,4 +106,23 @@ test.describe('messages lie clear of what is typed', () => {
     expect(overlaps(await box(message), await box(input))).toBe(false)
     await page.screenshot({ path: '.e2e/shots/reset-message-390.png' })
   })
+})
+
+test('CRM form: a row\'s message shows in room kept for it, so the rows below stay where the finger aims', async ({ page }) => {
+  process.env.VITE_API_MAIN = `${API()}/api`
+  process.env.VITE_API_FALLBACK = `${process.env.E2E_API_FALLBACK}/api`
+  const [{ code, css }] = await Promise.all([buildHarness('crmForm', ['VITE_API_MAIN', 'VITE_API_FALLBACK']), signIn(page)])
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
+  await page.addStyleTag({ content: css })
+  await page.addScriptTag({ content: code })
+  const row = (name: string) => page.locator(`[data-test="form-row-${name}"]`)
+  await expect(row('customerName')).toBeVisible()
+  const below = await box(row('phone'))
+  await row('customerName').locator('input').fill('   ')
+  await row('email').locator('input').click()
+  await expect(page.locator('[data-test=form-error-customerName]')).toHaveText('请输入客户名称')
+  expect(await box(row('phone'))).toEqual(below)
+  const message = await box(page.locator('[data-test=form-error-customerName]'))
+  expect(overlaps(message, await box(row('customerName').locator('input')))).toBe(false)
 })
