@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { API, addFault, clearFaults, guidesSeen, kitNavigate, topRoute } from './helpers'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { API, addFault, clearFaults, guidesSeen, kitNavigate, postRequests, topRoute } from './helpers'
 import { signIn } from './session'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/mine-${name}.png` })
@@ -13,6 +13,18 @@ async function open(page: Page, route: string, query?: Record<string, string>, g
   await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
   await kitNavigate(page, route, query)
   await expect.poll(() => topRoute(page)).toBe(route)
+}
+
+/** A left swipe on a row uncovers its action. */
+async function swipeOpen(row: Locator) {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const touch = (x: number) => [{ identifier: 1, clientX: x, clientY: y }]
+  const cell = row.locator('.van-swipe-cell__wrapper')
+  await cell.dispatchEvent('touchstart', { touches: touch(box.x + box.width - 20), changedTouches: touch(box.x + box.width - 20) })
+  for (const x of [300, 240, 180, 120]) await cell.dispatchEvent('touchmove', { touches: touch(x), changedTouches: touch(x) })
+  await cell.dispatchEvent('touchend', { touches: [], changedTouches: touch(120) })
+  await expect(row.locator('[data-test=unfollow]')).toBeInViewport()
 }
 
 const appKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('app:')))
@@ -47,17 +59,27 @@ test('followed projects: a first visit shows two cards and the guide, then all; 
   await page.locator('[data-test=follows-search]').press('Enter')
   await expect(rows).toHaveCount(6)
 
-  // a left swipe uncovers "取消关注"
-  const box = (await rows.first().boundingBox())!
-  const y = box.y + box.height / 2
-  const touch = (x: number) => [{ identifier: 1, clientX: x, clientY: y }]
-  const cell = rows.first().locator('.van-swipe-cell__wrapper')
-  await cell.dispatchEvent('touchstart', { touches: touch(box.x + box.width - 20), changedTouches: touch(box.x + box.width - 20) })
-  for (const x of [300, 240, 180, 120]) await cell.dispatchEvent('touchmove', { touches: touch(x), changedTouches: touch(x) })
-  await cell.dispatchEvent('touchend', { touches: [], changedTouches: touch(120) })
-  await expect(rows.first().locator('[data-test=unfollow]')).toBeInViewport()
+  await swipeOpen(rows.first())
   await rows.first().locator('[data-test=unfollow]').click()
   await expect(rows).toHaveCount(5)
+})
+
+test('a second tap on "取消关注" before the list reloads sends nothing: the project stays unfollowed', async ({ page }) => {
+  const toggles = postRequests(page, '/erp/v1/collect/handle')
+  await open(page, 'pages/Mine/Follows', undefined, ['follows-index-v107'])
+  const rows = page.locator('[data-test=follow-row]')
+  await expect(rows).toHaveCount(6)
+  const title = (await rows.first().locator('.project-card').innerText()).split('\n')[0]
+  await swipeOpen(rows.first())
+  await addFault({ path: '/erp/v1/collect/handle', delay: 600, times: 1 })
+  await rows.first().locator('[data-test=unfollow]').dblclick()
+  await expect(rows).toHaveCount(5)
+  expect(toggles).toHaveLength(1)
+  // a fresh list from the server: the project is no longer followed
+  await page.locator('[data-test=follows-search]').press('Enter')
+  await expect(rows).toHaveCount(5)
+  await expect(page.locator('[data-test=follow-row] .project-card', { hasText: title })).toHaveCount(0)
+  expect(toggles).toHaveLength(1)
 })
 
 test('history: rows under their day, one header per day across pages, cleared after the question', async ({ page }) => {
