@@ -224,6 +224,9 @@ test('a refused cancellation keeps step 1 usable; the next one ends on the sign-
 
 test('feedback with two pictures sends both keys, also when "提交" is tapped during the upload', async ({ page }) => {
   await open(page, 'pages/Mine/Feedback')
+  // the picture picker's add button is a plus
+  await expect(page.locator('.van-uploader__upload .van-icon-plus')).toBeVisible()
+  await shot(page, 'feedback')
   await page.locator('[data-test=feedback-text] textarea').fill('希望增加按地区订阅的推送时间设置')
   await page.locator('[data-test=feedback-email]').fill('王lin@corvane.cn')
   await expect(page.locator('[data-test=feedback-email]')).toHaveValue('lin@corvane.cn')
