@@ -431,3 +431,47 @@ test('a chance without a customer starts its footer with 绑定客户 and asks b
   await expect(page.locator('[data-test=common-model]:visible')).toHaveCount(0)
   expect(await topRoute(page)).toBe('pages/CRM/ChanceList/detail')
 })
+
+test('the product popup pages as its list reaches its end; a refused order keeps the page, and 确定 locks while it is out', async ({ page }) => {
+  await openHomeSignedIn(page)
+  await kitNavigate(page, 'pages/CRM/ChanceList/order', { chanceId: '990002' })
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/order')
+  const form = top(page)
+  await expect(form.locator('[data-test=form-row-orderTitle] input')).toHaveValue(/下的订单$/)
+  await form.locator('[data-test=order-pick]').click()
+  const popup = page.locator('[data-test=product-popup]')
+  const list = popup.locator('[data-test=product-card]')
+  await expect(list).toHaveCount(10)
+  // 27 products on sale: two more pages
+  await expect
+    .poll(async () => {
+      await popup.locator('[data-test=product-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return list.count()
+    })
+    .toBe(27)
+  await list.filter({ hasText: '项目情报年度会员' }).click()
+  await popup.locator('[data-test=product-confirm]').click()
+  await form.locator('[data-test=form-row-orderTitle] input').fill('年度会员采购')
+  await form.locator('[data-test=form-row-remark] input').fill('首单')
+
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  let calls = 0
+  await page.route('**/crm/order/chance/create', async (route) => {
+    calls += 1
+    await held
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: '500', msg: '客户信用额度不足' }) })
+  })
+  await form.locator('[data-test=order-submit]').click()
+  await expect(form.locator('[data-test=order-submit]')).toHaveClass(/van-button--loading/)
+  await form.locator('[data-test=order-submit]').dispatchEvent('click')
+  release()
+  await toast(page, '客户信用额度不足')
+  await expect(form.locator('[data-test=order-submit]')).not.toHaveClass(/van-button--loading/)
+  expect(calls).toBe(1)
+  expect(await topRoute(page)).toBe('pages/CRM/ChanceList/order')
+  await expect(form.locator('[data-test=order-line]')).toHaveCount(1)
+  await expect(form.locator('[data-test=form-row-orderTitle] input')).toHaveValue('年度会员采购')
+  await expect(form.locator('[data-test=form-row-remark] input')).toHaveValue('首单')
+  await expect(form.locator('[data-test=order-total]')).toHaveText('订单总额：￥1980')
+})
