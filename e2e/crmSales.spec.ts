@@ -300,8 +300,19 @@ test('a price adjustment takes two decimals and refuses what is no number; an or
   const adjusts = postBodies(page, '/erp/order/discount')
   await form.locator('[data-test=form-row-discount] input').fill(String(o.totalPrice - 0.5))
   await form.locator('[data-test=form-row-remark] textarea').fill('老客户让利')
+  // the confirm locks while the adjustment is out
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/erp/order/discount', async (route) => {
+    await held
+    await route.continue()
+  })
   await modelSubmit(page).click()
+  await expect(modelSubmit(page)).toHaveAttribute('aria-busy', 'true')
+  await modelSubmit(page).dispatchEvent('click')
+  release()
   await toast(page, '调价成功')
+  expect(adjusts).toHaveLength(1)
   expect(adjusts[0]).toEqual({ orderId: o.orderId, discount: o.totalPrice - 0.5, remark: '老客户让利', way: 2 })
   await expect(cardOf(page, o.orderCode)).toContainText(`订单金额：￥${o.totalPrice - 0.5}`)
 
