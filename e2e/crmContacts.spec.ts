@@ -145,6 +145,8 @@ test('a contact detail dials its revealed number and opens its customer; deletin
   await expect.poll(() => telFollowed(page)).toEqual([`tel:${phone}`])
   await d.locator('[data-test=contact-basic] [data-test=contact-phone-link]').click()
   await expect.poll(() => telFollowed(page)).toEqual([`tel:${phone}`, `tel:${phone}`])
+  // the kit's dial log holds the two calls, masked as the kit records them
+  expect(await dialled(page)).toBe(2)
   expect(lines.filter((l) => l.includes(phone))).toEqual([])
 
   await d.locator('[data-test=contact-customer-link]').click()

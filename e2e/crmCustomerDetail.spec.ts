@@ -115,6 +115,16 @@ test('two contacts selected offer 删除 with the count and no 设为首要; one
   await expect(footerCells(page)).toHaveText(['添加联系人', '删除1人'])
   await contactNamed(page, primary.linkName).locator('[data-test=contact-check]').click()
 
+  // 全选 ticks every contact, and a box unticked by hand unticks it
+  await detail(page).locator('[data-test=tab-select-all]').click()
+  await expect(footerCells(page)).toHaveText(['添加联系人', `删除${links.length}人`])
+  await contactNamed(page, third.linkName).locator('[data-test=contact-check]').click()
+  await expect(footerCells(page)).toHaveText(['添加联系人', `删除${links.length - 1}人`])
+  await expect(detail(page).locator('[data-test=tab-select-all] .van-checkbox__icon--checked')).toHaveCount(0)
+  await detail(page).locator('[data-test=tab-select-all]').click()
+  await detail(page).locator('[data-test=tab-select-all]').click()
+  await expect(footerCells(page)).toHaveText(['添加联系人'])
+
   await contactNamed(page, other.linkName).locator('[data-test=contact-check]').click()
   await footerCells(page).filter({ hasText: '设为首要' }).click()
   await expect(modal(page)).toContainText('温馨提示')
@@ -205,6 +215,7 @@ test('a customer that no longer exists shows an empty state with a way back', as
   await kitNavigate(page, 'pages/CRM/Customer/detail', { customerId: '889999' })
   await expect(detail(page).locator('[data-test=detail-missing]')).toContainText('客户不存在或已被删除')
   await expect(detail(page).locator('[data-test=customer-head]')).toHaveCount(0)
+  await shots(page, 'missing')
   await detail(page).locator('[data-test=detail-back]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
 })
