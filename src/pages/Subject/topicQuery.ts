@@ -1,7 +1,7 @@
 import type { NodeId } from '@/utils/tree'
 import { resolveRegionPaths } from '@/utils/searchQuery'
 import type { FilterTab, TreePath } from '@/utils/searchTypes'
-import { applyPeriod } from '@/pages/Tender/noticeQuery'
+import { applyPeriod } from '@/composables/noticeQuery'
 
 export const TOPIC_SCOPES = [
   { label: '标题', value: 0 },

@@ -1,7 +1,7 @@
 import { formatDateTime } from '@/utils/date'
 export { webAddress as sourceAddress } from '@/utils/webAddress'
 import { labelParties, dictLabel } from '@/components/detailSection/sections'
-import { decodeBase64 } from '@/pages/Home/detail/base64'
+import { decodeBase64 } from '@/utils/base64'
 import type { DictEntry, ProjectAttribute, ProjectPartyRecord } from '@/api/projectDetailTypes'
 import type { NoticeRecord } from '@/api/notice'
 
