@@ -204,7 +204,8 @@ test('转商机 hands the customer to the chance form', async ({ page }) => {
   await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/addChance')
   const top = await page.evaluate(() => (window as any).__kit.router.current().query)
   expect(top).toEqual({ isTransfer: 'true' })
-  expect(c.customerId).toBe(FIRST)
+  const form = page.locator('.kit-page[data-route="pages/CRM/ChanceList/addChance"]')
+  await expect(form.locator('[data-test="form-row-customerId"]:visible')).toContainText(c.customerName)
 })
 
 test('a customer that no longer exists shows an empty state with a way back', async ({ page }) => {

@@ -126,6 +126,17 @@ describe('contact detail', () => {
     expect(kit.toasts.at(-1)).toMatchObject({ title: '删除联系人成功', icon: 'none' })
   })
 
+  it('a second confirm while the delete is in flight sends nothing', async () => {
+    const reply = deferred<unknown>()
+    api.removeCustomerLink.mockReturnValue(reply.promise)
+    const { d } = setup()
+    const first = d.confirmDelete()
+    await d.confirmDelete()
+    reply.resolve({ code: '200' })
+    await first
+    expect(api.removeCustomerLink).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     { name: 'gone from its customer', reply: { code: '200', data: [{ linkId: 9 }], totalNum: 1 }, missing: true },
     { name: 'still there', reply: { code: '200', data: [{ linkId: 9 }, { linkId: '7' }], totalNum: 2 }, missing: false },
