@@ -80,3 +80,35 @@ test('a correction posts with its choices and contact, once for a double tap', a
   await expect.poll(async () => (await toasts(page)).at(-1)).toBe('提交成功')
   expect((await requestsTo('/orvik/v1/project/correction/add')) - before).toBe(1)
 })
+
+test('the follow-up form shows a marked-up name as text and refuses blank text, a comma tag and a blank tag', async ({ page }) => {
+  await openHomeSignedIn(page)
+  await kitNavigate(page, 'pages/Home/projectFollow', {
+    projectCode: projects[3].projectCode,
+    projectName: '<em class="hl">重庆</em>南湖<script>alert(1)</script><style>.x{}</style>项目',
+    snapshotId: 'S1',
+  })
+  const form = page.locator('.kit-page[data-route="pages/Home/projectFollow"]')
+  await expect(form.locator('[data-prop="projectName"] .form-text')).toHaveText('重庆南湖项目')
+  const posted = await requestsTo('/orvik/v1/project/follow/add')
+
+  await form.locator('textarea').fill('    ')
+  await form.locator('.bar-btn.save').click()
+  await expect(form.getByText('请输入反馈')).toBeVisible()
+
+  await form.getByRole('button', { name: '+ 新增标签' }).click()
+  const tag = form.locator('.tag-field')
+  await expect(tag).toHaveAttribute('maxlength', '20')
+  await tag.fill('甲,乙')
+  await form.locator('.tag-btn.primary').click()
+  await expect(page.getByText('标签不能包含逗号“,”')).toBeVisible()
+  await expect(tag).toHaveValue('甲,乙')
+  await page.screenshot({ path: '.e2e/shots/follow-form-refused-390.png' })
+  await tag.fill('   ')
+  await form.locator('.tag-btn.primary').click()
+  await expect(page.getByText('标签不能为空')).toBeVisible()
+  await tag.fill('  重点客户 ')
+  await form.locator('.tag-btn.primary').click()
+  await expect(form.locator('.chip', { hasText: '重点客户' })).toHaveText('重点客户')
+  expect(await requestsTo('/orvik/v1/project/follow/add')).toBe(posted)
+})
