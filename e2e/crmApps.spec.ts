@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { guidesSeen, topRoute } from './helpers'
-import { signIn } from './session'
+import { openAppsTab, signIn } from './session'
 
 const CATEGORIES = ['最近使用', '项目商机', '项目专题', '商机管理', '客户管理', '订阅服务']
 const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/crm-apps-${name}.png` })
@@ -9,14 +9,7 @@ const frequent = (page: Page) => page.locator('[data-test=apps-frequent] .app-gr
 const category = (page: Page) => page.locator('.apps-page__all .app-grid__cell .app-grid__label')
 const tabs = (page: Page) => page.locator('.apps-page .tab-strip__tab')
 
-async function openApps(page: Page, user = 'demo') {
-  await signIn(page, user)
-  await guidesSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homeIndexSearch')).toBeVisible()
-  await page.locator('.kit-tabbar [role=tab]', { hasText: '应用' }).click()
-  await expect(page.locator('.apps-page')).toBeVisible()
-}
+const openApps = (page: Page, user = 'demo') => openAppsTab(page, user)
 
 /** Holds the pointer on the element until its menu shows (a long press), then lets go. */
 async function longPress(page: Page, target: Locator) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { guidesSeen, settledShot, kitNavigate, postBodies, resetCrm, topRoute } from './helpers'
-import { crmApi, signIn } from './session'
+import { settledShot, kitNavigate, postBodies, resetCrm, topRoute } from './helpers'
+import { crmApi, openAppsTab } from './session'
 
 const shot = (page: Page, name: string) => settledShot(page, `crm-chance-form-${name}`)
 
@@ -23,11 +23,7 @@ const popup = (page: Page) => page.locator('[data-test=picker-popup]:visible')
 const input = (page: Page, name: string) => row(page, name).locator('input, textarea').first()
 
 async function openForm(page: Page, user = 'demo', query?: Record<string, string>) {
-  await signIn(page, user)
-  await guidesSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homeIndexSearch')).toBeVisible()
-  await page.locator('.kit-tabbar [role=tab]', { hasText: '应用' }).click()
+  await openAppsTab(page, user)
   await page.locator('.apps-page__all [data-test=app-chanceList]').click()
   await expect(page.locator('[data-test=chance-card]').first()).toBeVisible()
   if (query) await kitNavigate(page, 'pages/CRM/ChanceList/addChance', query)

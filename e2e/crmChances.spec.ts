@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { guidesSeen, settledShot, postBodies, resetCrm, topRoute } from './helpers'
-import { crmApi, signIn } from './session'
+import { settledShot, postBodies, resetCrm, topRoute } from './helpers'
+import { crmApi, openAppsTab } from './session'
 
 const shot = (page: Page, name: string) => settledShot(page, `crm-chances-${name}`)
 const cards = (page: Page) => page.locator('[data-test=chance-card]')
@@ -8,11 +8,7 @@ const total = (page: Page) => page.locator('[data-test=crm-total] em')
 
 /** Signs `user` in, opens the 应用 tab and there the app entry `key`. */
 async function openApp(page: Page, user: string, key: string, route: string) {
-  await signIn(page, user)
-  await guidesSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homeIndexSearch')).toBeVisible()
-  await page.locator('.kit-tabbar [role=tab]', { hasText: '应用' }).click()
+  await openAppsTab(page, user)
   await page.locator(`.apps-page__all [data-test=app-${key}]`).click()
   await expect.poll(() => topRoute(page)).toBe(route)
 }

@@ -100,3 +100,13 @@ export async function crmApi<T = any>(path: string, init: { method?: string; que
   })
   return (await res.json()) as { code: string; msg: string; data: T; totalNum?: number }
 }
+
+/** Signs `user` in with the Home guide seen and opens the 应用 tab. */
+export async function openAppsTab(page: Page, user = 'demo') {
+  await signIn(page, user)
+  await guidesSeen(page)
+  await page.goto('/')
+  await expect(page.locator('.homeIndexSearch')).toBeVisible()
+  await page.locator('.kit-tabbar [role=tab]', { hasText: '应用' }).click()
+  await expect(page.locator('.apps-page')).toBeVisible()
+}

@@ -1,28 +1,24 @@
 import { shallowRef, watch } from 'vue'
-import { cloneDeep } from 'lodash-es'
 import { kit } from '@/kit'
 import type { Query } from '@/kit/types'
 import * as crm from '@/api/crm'
 import type { CrmId } from '@/api/crm'
-import { useCustomerStore } from '@/stores/customer'
 import { contactOptions, type RecordOption } from '@/utils/crmOptions'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
-import { useInFlight } from '@/composables/useInFlight'
+import { takeHandBack, useFormSave } from '@/composables/useFormSave'
 import type { ChanceFormHandle } from './useChanceForm'
 
 export type BindingServices = Pick<typeof crm, 'getCustomerLinkList' | 'bindChanceCustomer'>
 
-const HAND_BACK_CLEAR_MS = 50
 const toast = (title: string) => kit.ui.showToast({ title, icon: 'none' })
 const isSet = (v: unknown): v is CrmId => v !== undefined && v !== null && v !== ''
 
 /** 绑定客户: ties a chance without a customer to a customer and, optionally, one of its contacts. */
 export function useBinding(services: BindingServices = crm) {
-  const store = useCustomerStore()
   const form = shallowRef<ChanceFormHandle | null>(null)
   const initial: Record<string, unknown> = {}
   const contacts = shallowRef<RecordOption[]>([])
-  const { busy: saving, run } = useInFlight()
+  const { saving, save } = useFormSave(form, 'binding')
   // set by a hand-back, read by the customer change it causes
   let handedBack = false
   let lookup = 0
@@ -63,33 +59,17 @@ export function useBinding(services: BindingServices = crm) {
   )
 
   function show() {
-    if (!isSet(store.addInfoValue)) return
-    handedBack = true
-    form.value?.setModelForm({ customerId: cloneDeep(store.addInfoValue) })
-    kit.clock.setTimeout(() => store.setAddInfoValue(''), HAND_BACK_CLEAR_MS)
+    takeHandBack((customerId) => {
+      handedBack = true
+      form.value?.setModelForm({ customerId })
+    })
   }
 
   const submit = () =>
-    run(async () => {
-      try {
-        await form.value?.submitForm()
-      } catch {
-        return
-      }
+    save(() => {
       const m = form.value?.model ?? {}
-      try {
-        const res = await services.bindChanceCustomer({ chanceId: m.chanceId, customerId: m.customerId, linkId: isSet(m.linkId) ? m.linkId : '' })
-        if (res?.code !== '200') {
-          toast(res?.msg || FALLBACK_ERROR_TOAST)
-          return
-        }
-        store.setBackAndRefresh(true)
-        await kit.router.navigateBack()
-        toast('绑定客户成功！')
-      } catch (err) {
-        console.warn('[binding] bind failed', err)
-      }
-    })
+      return services.bindChanceCustomer({ chanceId: m.chanceId, customerId: m.customerId, linkId: isSet(m.linkId) ? m.linkId : '' })
+    }, '绑定客户成功！')
 
   return { form, initial, contacts, saving, load, show, submit }
 }

@@ -1,5 +1,4 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
-import { cloneDeep } from 'lodash-es'
 import { kit } from '@/kit'
 import type { Query } from '@/kit/types'
 import { ROUTES } from '@/constants/routes'
@@ -13,6 +12,7 @@ import { findTreeLabel } from '@/utils/tree'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import type { FormModel } from '@/components/columnForm'
 import { useInFlight } from '@/composables/useInFlight'
+import { takeHandBack } from '@/composables/useFormSave'
 import { LOCKED_CUSTOMER_TOAST, NO_CONTACT_TOAST, assignmentFields, chanceBody, chanceFormMode, chanceName, type ChanceFormMode } from './chanceForm'
 
 export interface ChanceFormHandle {
@@ -24,8 +24,6 @@ export interface ChanceFormHandle {
 
 export type ChanceFormServices = Pick<typeof crm, 'getChanceDetail' | 'createChance' | 'updateChance' | 'getCustomerList' | 'getCustomerLinkList'>
 
-/** How long a handed-back id stays in the store, so the picker can refresh its options first. */
-const HAND_BACK_CLEAR_MS = 50
 const toast = (title: string) => kit.ui.showToast({ title, icon: 'none' })
 const isSet = (v: unknown): v is CrmId => v !== undefined && v !== null && v !== ''
 
@@ -160,9 +158,7 @@ export function useChanceForm(services: ChanceFormServices = crm) {
 
   /** A customer created on the way comes back through the store. */
   function show() {
-    if (!isSet(store.addInfoValue)) return
-    form.value?.setModelForm({ customerId: cloneDeep(store.addInfoValue) })
-    kit.clock.setTimeout(() => store.setAddInfoValue(''), HAND_BACK_CLEAR_MS)
+    takeHandBack((customerId) => form.value?.setModelForm({ customerId }))
   }
 
   async function send() {
