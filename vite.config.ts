@@ -5,15 +5,19 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { deferredIconFont } from './scripts/deferred-icon-font.ts'
 import { firstScreenChunks, preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
+const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryPage(ENTRY_PAGE),
+    firstScreen.plugin,
+    deferredIconFont(),
     // the built app keeps its own files, as the phone's bundle does: pages open without a network.
     // Only the build's files are cached, never an answer of the API or the other hosts; the kit
     // registers the worker (injectRegister off), and a new build takes over once every tab is closed.
@@ -45,7 +49,7 @@ export default defineConfig({
         // chunks made by groups import each other both ways; each module still runs in import order
         strictExecutionOrder: true,
         // Home's first screen in one script and one style sheet; the sign-in page shares none of it
-        codeSplitting: { groups: [{ name: firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' }), includeDependenciesRecursively: false }] },
+        codeSplitting: { groups: [{ name: firstScreen.name, includeDependenciesRecursively: false }] },
       },
     },
   },

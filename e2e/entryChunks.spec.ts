@@ -17,10 +17,16 @@ function closure(m: Manifest, key: string, into = new Set<string>()): Set<string
   return into
 }
 
-/** Files the main script and the sign-in page import; the sign-in page may load these and no other. */
+/**
+ * Files the main script and the sign-in page import, and the app-wide styles every first screen
+ * loads once drawn (the build's own style modules, such as the icon font); the sign-in page may
+ * load these and no other.
+ */
 function signInFiles(): Set<string> {
   const m = manifest()
-  return closure(m, 'src/pages/Login/Login.vue', closure(m, 'index.html'))
+  const files = closure(m, 'src/pages/Login/Login.vue', closure(m, 'index.html'))
+  for (const key of Object.keys(m)) if (key.startsWith('virtual:')) closure(m, key, files)
+  return files
 }
 
 function assetRequests(page: Page): string[] {

@@ -1,7 +1,7 @@
 // Performance benchmark of Home (not a test): builds the app, starts the demo back end and measures
 // under Lighthouse (mobile, simulated slow 4G) (a) Home signed in with a cold cache, (b) Home with
 // the first page cached by the run before, (c) the same build's sign-in page and (d) a baseline page
-// that renders only an empty Vant page; each three times, each run in a browser profile of its own
+// built beside it that renders only an empty Vant page; each three times, each run in a browser profile of its own
 // that holds a returning user's first-run state. Then the JS of a sign-in through to Home, the
 // cached first card against a late feed, and a long feed of 1,000 cards. A run that did not draw
 // what it is named after fails the benchmark instead of giving a figure.
@@ -13,7 +13,7 @@ import puppeteer from 'puppeteer-core'
 import { navigation } from 'lighthouse'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './lib/chromium.mjs'
-import { apiClient, benchHosts, buildApp, demoSession, returningUserState, scriptSizes, startDemo, stopDemo, watchFrames } from './lib/benchApp.mjs'
+import { apiClient, BASELINE_PATH, benchHosts, buildApp, buildBaseline, demoSession, returningUserState, scriptSizes, startDemo, stopDemo, watchFrames } from './lib/benchApp.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const base = Number(process.env.BENCH_BASE || 8860)
@@ -78,7 +78,7 @@ async function withProfile(raw, fn) {
   try {
     const page = await browser.newPage()
     // a page of the same origin that registers no worker and reads no storage
-    await page.goto(`${APP}/scripts/bench/baseline.html`)
+    await page.goto(`${APP}${BASELINE_PATH}`)
     await page.evaluate((entries) => {
       localStorage.clear()
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
@@ -163,7 +163,7 @@ async function signInRun(i) {
 async function baselineRun(i) {
   return withProfile({}, async (page) => {
     const state = await coldCache(page)
-    const run = await measure(page, `baseline-${i}`, `${APP}/scripts/bench/baseline.html`, state)
+    const run = await measure(page, `baseline-${i}`, `${APP}${BASELINE_PATH}`, state)
     const drawn = await page.evaluate(() => !!document.querySelector('.van-empty'))
     run.check = drawn ? 'empty page drawn' : 'nothing drawn'
     expectDrawn(drawn, `baseline run ${i} drew no empty page`)
@@ -320,7 +320,8 @@ const median = (xs) => {
 let demo
 try {
   if (!CHROME) throw new Error('no chromium found; set CHROME_PATH')
-  await buildApp({ root, base, outDir, log, input: { main: join(root, 'index.html'), baseline: join(root, 'scripts/bench/baseline.html') } })
+  await buildApp({ root, base, outDir, log })
+  await buildBaseline({ root, outDir, log })
   demo = await startDemo({ root, base, outDir })
   const storage = await demoSession(root, api)
   const lh = await lighthouseRuns(storage)

@@ -28,25 +28,39 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
 }
 
 /**
- * A chunk-group namer for the first screen: what the main script loads goes into `names.app`, and
- * what the entry page adds to it at first (its static imports with their styles) into
- * `names.page`, so the first screen costs one round trip instead of one per little shared chunk.
- * What the pages in `keepOut` load beyond the main script stays out of both, so those pages never
- * download the entry page's code.
+ * Chunk groups of the first screen: what the main script loads goes into `names.app`, and what the
+ * entry page adds to it at first (its static imports with their styles) into `names.page`, so the
+ * first screen costs one round trip instead of one per little shared chunk. What the pages in
+ * `keepOut` load beyond the main script stays out of both, so those pages never download the entry
+ * page's code; so does what another page of the build (e.g. a benchmark baseline) loads, which
+ * must not come with the app's code. `plugin` learns those pages; `name` names the groups.
  */
 export function firstScreenChunks(entry: string, keepOut: string[], names: { app: string; page: string }) {
+  let otherPages: string[] = []
   let groups: Map<string, string> | null = null
-  return (id: string, ctx: ModuleGraph): string | null => {
+  const plugin: Plugin = {
+    name: 'corvane-first-screen-chunks',
+    apply: 'build',
+    buildStart(options) {
+      const input = options.input
+      const all = typeof input === 'string' ? [input] : Array.isArray(input) ? input : Object.values(input ?? {})
+      otherPages = all.map((p) => resolve(p)).filter((p) => p !== resolve('index.html'))
+      groups = null
+    },
+  }
+  const name = (id: string, ctx: ModuleGraph): string | null => {
     if (!groups) {
       groups = new Map()
       const app = staticClosure(ctx, resolve('src/main.ts'))
       const page = staticClosure(ctx, resolve(entry))
       for (const p of keepOut) for (const m of staticClosure(ctx, resolve(p))) page.delete(m)
-      for (const m of page) if (!app.has(m)) groups.set(m, names.page)
-      for (const m of app) groups.set(m, names.app)
+      const elsewhere = new Set(otherPages.flatMap((p) => [...staticClosure(ctx, p)]))
+      for (const m of page) if (!app.has(m) && !elsewhere.has(m)) groups.set(m, names.page)
+      for (const m of app) if (!elsewhere.has(m)) groups.set(m, names.app)
     }
     return groups.get(id) ?? null
   }
+  return { plugin, name }
 }
 
 /**

@@ -6,12 +6,14 @@ import { setAppForeground, watchTokenExpiry } from '@/utils/session'
 import { registerPushListeners } from '@/utils/pushMessage'
 import { checkUpdate } from '@/utils/update'
 import { startFirstFeed } from '@/api/firstFeed'
+import { FIRST_SCREEN_LATEST_MS, loadAfterFirstScreen, loadAfterPaint } from '@/utils/firstScreen'
 
 const SPLASH_DELAY = 500
 const UPDATE_DELAY = 1000
 
 function closeSplashLater() {
   kit.clock.setTimeout(() => kit.native.closeSplashscreen(), SPLASH_DELAY)
+  loadAfterPaint()
 }
 
 export function onAppLaunch() {
@@ -26,6 +28,8 @@ export function onAppLaunch() {
     // Home stays as the entry page: its first cards need not wait for its code to load
     startFirstFeed()
     kit.native.closeSplashscreen()
+    // Home loads the rest once its first cards are drawn; this is for a first page that never comes
+    kit.clock.setTimeout(() => void loadAfterFirstScreen(), FIRST_SCREEN_LATEST_MS)
   } else {
     kit.router.reLaunch({ url: abs(ROUTES.login) }).then(closeSplashLater, closeSplashLater)
   }

@@ -15,3 +15,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The UI kit's icon font face, loaded after the first screen (see scripts/deferred-icon-font.ts). */
+declare module 'virtual:icon-font.css'

@@ -25,6 +25,28 @@ export async function buildApp({ root, base, outDir, input, log }) {
   })
 }
 
+/** Where `buildBaseline` puts the baseline page inside the app's build. */
+export const BASELINE_PATH = '/__baseline/scripts/bench/baseline.html'
+
+/**
+ * Builds the baseline page (Vue and the UI kit, an empty page) on its own beside the app's build,
+ * so the app is measured as it ships and the baseline shares none of the app's chunks.
+ */
+export async function buildBaseline({ root, outDir, log }) {
+  const { default: vue } = await import('@vitejs/plugin-vue')
+  const { default: Components } = await import('unplugin-vue-components/vite')
+  const { VantResolver } = await import('@vant/auto-import-resolver')
+  log('building the baseline page into', join(outDir, '__baseline').replace(root + '/', ''))
+  await build({
+    root,
+    configFile: false,
+    base: '/__baseline/',
+    logLevel: 'error',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { target: 'es2020', outDir: join(outDir, '__baseline'), emptyOutDir: true, rollupOptions: { input: join(root, 'scripts/bench/baseline.html') } },
+  })
+}
+
 /** Starts the demo back end serving `outDir`; resolves once the app host listens. */
 export function startDemo({ root, base, outDir }) {
   // its own process group: npx starts tsx under it, and stopDemo ends both

@@ -11,6 +11,8 @@ beforeEach(() => {
   kit = useMemoryKit()
   resetRequestClient()
   resetSession()
+  // a new session: nothing of the test before is kept
+  clearSession()
   kit.storage.set('token', 'bearer t')
   kit.storage.set('expiresIn', kit.clock.now() + 3600_000)
   setLuanchedStatus('login')
@@ -30,9 +32,20 @@ describe('the first feed request of a launch', () => {
     expect(takeFirstFeed(1, 10)).toBeNull()
   })
 
-  it('is dropped with the session, so the next user never sees it', async () => {
+  it('is sent when Home asks before the launch did, and the launch then sends nothing', async () => {
+    const reply = takeFirstFeed(1, 10)
+    startFirstFeed()
+    await expect(reply).resolves.toMatchObject({ code: '200' })
+    expect(kit.requests).toHaveLength(1)
+  })
+
+  it('is dropped with the session: the next user gets a reply of their own', async () => {
     startFirstFeed()
     clearSession()
-    expect(takeFirstFeed(1, 10)).toBeNull()
+    kit.storage.set('token', 'bearer next')
+    const reply = takeFirstFeed(1, 10)
+    await reply
+    expect(kit.requests).toHaveLength(2)
+    expect(kit.requests[1].header?.Authorization).toBe('bearer next')
   })
 })

@@ -6,27 +6,38 @@ import { getRecommendList } from './shared'
 export const FIRST_FEED_PAGE = { pageNum: 1, pageSize: 10 } as const
 
 let early: Promise<ApiResponse<any[]>> | null = null
+/** Home has asked for its first page in this session: nothing more is sent early. */
+let handedOut = false
 
 onSessionCleared(() => {
   early = null
+  handedOut = false
 })
+
+function sendEarly(): Promise<ApiResponse<any[]>> {
+  const reply = getRecommendList({ ...FIRST_FEED_PAGE }, { beforeSessionReady: true })
+  // Home takes the reply and handles its failure; until then a failure is only kept
+  reply.catch(() => undefined)
+  return reply
+}
 
 /**
  * Sends Home's first feed request at launch, while Home's code is still loading and beside the
  * launch's token refresh (with a still valid stored token), so the first cards do not wait for both.
  */
 export function startFirstFeed() {
-  if (early) return
-  const reply = getRecommendList({ ...FIRST_FEED_PAGE }, { beforeSessionReady: true })
-  // Home takes the reply and handles its failure; until then a failure is only kept
-  reply.catch(() => undefined)
-  early = reply
+  if (early || handedOut) return
+  early = sendEarly()
 }
 
-/** The reply of the early request for this page, once; null when none was sent or it is taken. */
+/**
+ * Home's first page of a session: the reply of the early request, or a request sent now the same
+ * way when Home asks before the launch did. Null for any later page or ask.
+ */
 export function takeFirstFeed(pageNum: number, pageSize: number): Promise<ApiResponse<any[]>> | null {
-  if (!early || pageNum !== FIRST_FEED_PAGE.pageNum || pageSize !== FIRST_FEED_PAGE.pageSize) return null
-  const reply = early
+  if (handedOut || pageNum !== FIRST_FEED_PAGE.pageNum || pageSize !== FIRST_FEED_PAGE.pageSize) return null
+  handedOut = true
+  const reply = early ?? sendEarly()
   early = null
   return reply
 }

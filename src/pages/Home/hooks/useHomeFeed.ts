@@ -7,6 +7,7 @@ import { useCommonStore } from '@/stores/common'
 import { useSearchStore } from '@/stores/search'
 import { usePermission } from '@/utils/permission'
 import { homeGuide, useGuideCache, useGuideMask, type GuideConfig } from '@/utils/guide'
+import { loadAfterPaint } from '@/utils/firstScreen'
 import type { LoadStatus, PageTicket } from '@/composables/usePaging'
 import type { ProjectRecord } from '@/components/projectListItem/types'
 
@@ -83,6 +84,7 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
     void refreshPermission().catch((err: unknown) => console.warn('[home] permission refresh failed', err))
   }
   function firstPageShown() {
+    loadAfterPaint()
     if (mountLoadsDue) void kit.dom.afterPaint().then(startMountLoads)
   }
 
@@ -123,7 +125,10 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
         await kit.dom.afterPaint()
         if (!ticket.current) return
       }
-      const res = await (takeFirstFeed(pageNum, pageSize) ?? getRecommendList({ pageNum, pageSize }))
+      const early = takeFirstFeed(pageNum, pageSize)
+      const res = await (early ?? getRecommendList({ pageNum, pageSize }))
+      // the launch's reply may be in before the list has laid itself out once
+      if (early) await kit.dom.afterPaint()
       // a reply that a reload overtook must not touch the list, the cache or the guide
       if (!ticket.current) return
       if (common.modalIsVisible) {
