@@ -104,6 +104,7 @@ test.describe('messages lie clear of what is typed', () => {
     const message = reset.getByText('请输入8-18位密码')
     await expect(message).toBeVisible()
     expect(overlaps(await box(message), await box(input))).toBe(false)
+    await expect(page.locator('#splash')).toHaveCount(0)
     await page.screenshot({ path: '.e2e/shots/reset-message-390.png' })
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
+import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions, HttpResponse } from '@/kit'
 import { resetRequestClient } from '@/utils/request'
@@ -154,7 +155,7 @@ describe('search list', () => {
 })
 
 /** A search page as the app draws it: the page hands its list to the hook through `paging`. */
-function pageHarness(slots: { empty?: (p: { reload(): void }) => unknown } = {}) {
+function pageHarness(slots: { empty?: (p: { reload(): void }) => unknown } = {}, ctx?: unknown) {
   let api!: ReturnType<typeof useSearchList>
   let handed = false
   const Host = defineComponent({
@@ -181,11 +182,33 @@ function pageHarness(slots: { empty?: (p: { reload(): void }) => unknown } = {})
         )
     },
   })
-  const w = mount(Host)
+  const w = mount(Host, ctx ? { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } } : {})
   return { w, api: () => api }
 }
 
 describe('the search page\'s list handle and reload', () => {
+  it.each(['shown before the top page is torn down', 'shown after it'])('a search page shown again (the one on top closed) takes the handle back: %s', async (order) => {
+    kit.httpHandler = () => reply([{ projectName: '甲' }])
+    await kit.router.navigateTo({ url: 'pages/Search/list', query: {} })
+    const lowerCtx = kit.router.context(kit.router.current()!.id)!
+    const lower = pageHarness({}, lowerCtx)
+    mounted.push(lower.w)
+    lowerCtx.markMounted()
+    await flushPromises()
+    const lowerHandle = searchPaging.value
+    await kit.router.navigateTo({ url: 'pages/Search/list', query: { hotSearch: '1' } })
+    const upperCtx = kit.router.context(kit.router.current()!.id)!
+    const upper = pageHarness({}, upperCtx)
+    upperCtx.markMounted()
+    await flushPromises()
+    expect(searchPaging.value).not.toBe(lowerHandle)
+    if (order === 'shown after it') upper.w.unmount()
+    await kit.router.navigateBack()
+    if (order !== 'shown after it') upper.w.unmount()
+    await flushPromises()
+    expect(searchPaging.value).toBe(lowerHandle)
+  })
+
   it('a closed search page gives up the shared handle, so a later search reloads no dead list', async () => {
     kit.httpHandler = () => reply([{ projectName: '甲' }])
     const { w } = pageHarness()
