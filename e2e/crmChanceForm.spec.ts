@@ -147,3 +147,33 @@ test('指定 销售顾问 sends the consultant with his department; My chances�
   await expect(row(page, 'salesEmpId')).toHaveCount(0)
   await expect(row(page, 'deptId')).toHaveCount(0)
 })
+
+test('转商机 from a customer: the chance is named after its primary contact, saved once and opened', async ({ page }) => {
+  const { customer, primary } = await freeCustomer()
+  const sent = postBodies(page, '/crm/chance/add')
+  await openAppsTab(page)
+  await page.locator('.apps-page__all [data-test=app-customerList]').click()
+  await kitNavigate(page, 'pages/CRM/Customer/detail', { customerId: String(customer.customerId) })
+  const detail = page.locator('.kit-page[data-route="pages/CRM/Customer/detail"]').last()
+  await detail.locator('[data-test=footer-cell]', { hasText: '转商机' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/addChance')
+  await expect(row(page, 'customerId')).toContainText(customer.customerName)
+  const typeLabel = (await row(page, 'chanceType').locator('.picker-field__text').innerText()).trim()
+  await expect(input(page, 'chanceName')).toHaveValue(`来自${primary.linkName}的${typeLabel}的商机信息`)
+  await expect(input(page, 'phone')).toHaveValue(primary.phone)
+  // a transfer never assigns: the chance is the user's own
+  await expect(row(page, 'isDept')).toHaveCount(0)
+  await chooseSource(page)
+  await input(page, 'demand').fill('客户想扩大采购')
+  await shot(page, 'transfer')
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.getByText('新增商机成功！')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ addType: 1, isDept: -1, customerName: customer.customerName, linkId: primary.linkId, linkName: primary.linkName })
+  expect(String(sent[0].customerId)).toBe(String(customer.customerId))
+  // the form was replaced by the new chance, so back leads to the customer again
+  const created = (await crmApi('/crm/chance/list', { query: { pageNum: 1, pageSize: 1, customerName: customer.customerName } })).data[0]
+  expect(created).toMatchObject({ chanceName: sent[0].chanceName, salesEmpId: 10001 })
+  await expect(page.locator('.kit-page[data-route="pages/CRM/ChanceList/detail"]').last()).toContainText(sent[0].chanceName)
+})

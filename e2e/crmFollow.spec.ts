@@ -150,3 +150,26 @@ test('写跟进 on a chance without a customer asks first; 绑定客户 binds on
   const bound = (await crmApi('/crm/chance/detail', { query: { chanceId: bare.chanceId } })).data
   expect(bound).toMatchObject({ customerId: free.customerId, linkId: contacts[0].linkId })
 })
+
+test('新增联系人 from the contact picker comes back with the new contact chosen', async ({ page }) => {
+  const chances = (await crmApi('/crm/chance/list', { query: { pageNum: 1, pageSize: 10, customerName: '' } })).data as Array<Record<string, any>>
+  const chance = chances.find((c) => c.customerId)!
+  await openAppsTab(page)
+  await openApp(page, 'chanceList', 'pages/CRM/ChanceList/index')
+  await page.locator('[data-test=chance-card]', { hasText: chance.chanceName }).first().locator('[data-test=btn-follow]').click()
+  await expect(row(page, 'remark')).toBeVisible()
+  await row(page, 'remark').locator('textarea').fill('先记下来')
+  await row(page, 'linkId').locator('[data-test=picker-field]').click()
+  await popup(page).locator('[data-test=picker-right]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/AddForms/index')
+  const contact = page.locator('.add-forms [data-test=contact-form]')
+  await contact.locator('[data-test="form-row-linkName"] input').fill('韩梅梅')
+  await contact.locator('[data-test="form-row-linkPost"] [data-test=picker-field]').click()
+  await popup(page).getByText('总经理', { exact: true }).first().click()
+  await contact.locator('[data-test="form-row-phone"] input').fill('13700001234')
+  await page.locator('.add-forms [data-test=form-save]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/Follow/addFollow')
+  await expect(row(page, 'linkId')).toContainText('韩梅梅')
+  // what was typed before stays
+  await expect(row(page, 'remark').locator('textarea')).toHaveValue('先记下来')
+})
