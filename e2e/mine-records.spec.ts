@@ -228,8 +228,13 @@ test('feedback with two pictures sends both keys, also when "提交" is tapped d
   await expect(page.locator('.van-uploader__upload .van-icon-plus')).toBeVisible()
   await shot(page, 'feedback')
   await page.locator('[data-test=feedback-text] textarea').fill('希望增加按地区订阅的推送时间设置')
-  await page.locator('[data-test=feedback-email]').fill('王lin@corvane.cn')
-  await expect(page.locator('[data-test=feedback-email]')).toHaveValue('lin@corvane.cn')
+  const email = page.locator('[data-test=feedback-email]')
+  // a Chinese character typed after the others leaves the field as it was
+  await email.pressSequentially('lin')
+  await email.pressSequentially('王')
+  await expect(email).toHaveValue('lin')
+  await email.fill('王lin@corvane.cn')
+  await expect(email).toHaveValue('lin@corvane.cn')
   await addFault({ path: '/oss/v1/oss/token/create', delay: 1500, times: 1 })
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
   await page.locator('.van-uploader__input').setInputFiles([
