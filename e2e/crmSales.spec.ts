@@ -274,6 +274,9 @@ test('the chance detail shows its facts, pages its orders and follow-ups to the 
   await expect(steps).toHaveCount(10)
   await shot(page, 'chance-follows')
   await scrollUntil(page, steps, 14)
+  await steps.first().click()
+  await expect(page.locator('[data-test=follow-popup]:visible')).toContainText('跟进记录详情')
+  await page.locator('[data-test=follow-popup]:visible .van-popup__close-icon').click()
   await expect(footerCell(page, 'pay')).toHaveCount(0)
 
   // from the pool: one tab and no footer
