@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { guidesSeen, kitNavigate } from './helpers'
+import { API, guidesSeen, kitNavigate } from './helpers'
 import { signIn } from './session'
 
 const box = async (l: Locator) => (await l.boundingBox())!
@@ -81,6 +81,17 @@ for (const size of [
         .toBe(true)
       const steps = await walkGuide(page, 'subscribe')
       expect(steps.length).toBeGreaterThanOrEqual(5)
+    })
+
+    test('followed projects: every step keeps its bubble and buttons on screen', async ({ page }) => {
+      await fetch(`${API()}/api/__demo/my-records/reset`, { method: 'POST' })
+      await signIn(page)
+      await guidesSeen(page, ['home-index-v107'])
+      await page.goto('/')
+      await expect(page.locator('.homeIndexSearch')).toBeVisible()
+      await kitNavigate(page, 'pages/Mine/Follows')
+      const steps = await walkGuide(page, 'follows')
+      expect(steps).toHaveLength(4)
     })
   })
 }
