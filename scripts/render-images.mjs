@@ -9,6 +9,7 @@ import { chromiumPath } from './lib/chromium.mjs'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync, copyFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { crc32, deflateSync } from 'node:zlib'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const srcDir = join(root, 'assets-src')
@@ -141,6 +142,79 @@ function encodeGif(width, height, frames, delayCs) {
   return Buffer.from(bytes)
 }
 
+/** The RGBA pixels of a PNG, decoded by the page's canvas. */
+async function pixelsOf(page, png) {
+  const pixels = await page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = 'data:image/png;base64,' + b64
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d')
+    ctx.drawImage(img, 0, 0)
+    return Array.from(ctx.getImageData(0, 0, c.width, c.height).data)
+  }, png.toString('base64'))
+  return Uint8Array.from(pixels)
+}
+
+/**
+ * The same picture as an indexed PNG (one palette of up to 256 colours with their alpha), which is
+ * a fraction of the size for our flat drawings and gradients. Colours are first bucketed to 5 bits
+ * a channel; null when the picture has more buckets than a palette holds, so the caller keeps the
+ * full-colour file rather than a visibly banded one.
+ */
+function palettePng(width, height, rgba) {
+  const buckets = new Map()
+  const keys = new Uint32Array(width * height)
+  for (let p = 0; p < keys.length; p++) {
+    const i = p * 4
+    const key = rgba[i + 3] === 0 ? 0 : (((rgba[i] >> 3) << 15) | ((rgba[i + 1] >> 3) << 10) | ((rgba[i + 2] >> 3) << 5) | (rgba[i + 3] >> 3)) + 1
+    keys[p] = key
+    let b = buckets.get(key)
+    if (!b) buckets.set(key, (b = { n: 0, r: 0, g: 0, b: 0, a: 0, index: buckets.size }))
+    b.n++
+    b.r += rgba[i]
+    b.g += rgba[i + 1]
+    b.b += rgba[i + 2]
+    b.a += rgba[i + 3]
+    if (buckets.size > 256) return null
+  }
+  const entries = [...buckets.values()].sort((x, y) => x.index - y.index)
+  const plte = Buffer.alloc(entries.length * 3)
+  const trns = Buffer.alloc(entries.length)
+  entries.forEach((e, k) => {
+    plte[k * 3] = Math.round(e.r / e.n)
+    plte[k * 3 + 1] = Math.round(e.g / e.n)
+    plte[k * 3 + 2] = Math.round(e.b / e.n)
+    trns[k] = Math.round(e.a / e.n)
+  })
+  const rows = Buffer.alloc(height * (width + 1))
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = buckets.get(keys[y * width + x]).index
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body))
+    return Buffer.concat([len, body, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 3
+  const opaque = trns.every((a) => a === 255)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('PLTE', plte),
+    ...(opaque ? [] : [chunk('tRNS', trns)]),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
 const files = walk(srcDir).filter((f) => relative(srcDir, f).includes(filter))
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -168,7 +242,9 @@ try {
       `<!doctype html><html><body style="margin:0;background:${bg}">${svg}</body></html>`,
     )
     if (!gif) {
-      await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      const small = palettePng(width, height, await pixelsOf(page, png))
+      writeFileSync(target, small && small.length < png.length ? small : png)
     } else {
       const frameCount = 12
       const period = Number(/data-period="(\d+)"/.exec(svg)?.[1] || 1200)
@@ -182,18 +258,7 @@ try {
           }
         }, (period * i) / frameCount)
         const png = await page.screenshot({ clip: { x: 0, y: 0, width, height } })
-        const pixels = await page.evaluate(async (b64) => {
-          const img = new Image()
-          img.src = 'data:image/png;base64,' + b64
-          await img.decode()
-          const c = document.createElement('canvas')
-          c.width = img.width
-          c.height = img.height
-          const ctx = c.getContext('2d')
-          ctx.drawImage(img, 0, 0)
-          return Array.from(ctx.getImageData(0, 0, c.width, c.height).data)
-        }, png.toString('base64'))
-        frames.push(Uint8Array.from(pixels))
+        frames.push(await pixelsOf(page, png))
       }
       writeFileSync(target, encodeGif(width, height, frames, Math.round(period / frameCount / 10)))
     }

@@ -49,3 +49,26 @@ describe('the first feed request of a launch', () => {
     expect(kit.requests[1].header?.Authorization).toBe('bearer next')
   })
 })
+
+describe('an early request without a good answer', () => {
+  it('is asked once more the ordinary way, on the other endpoint after a transport failure, telling nothing of the first', async () => {
+    const { HttpTransportError } = await import('@/kit')
+    let calls = 0
+    kit.httpHandler = () => {
+      calls += 1
+      if (calls === 1) throw new HttpTransportError('request:fail connection refused')
+      return { statusCode: 200, data: { code: '200', msg: 'ok', data: [{ projectName: 'A' }] }, header: {} }
+    }
+    await expect(takeFirstFeed(1, 10)).resolves.toMatchObject({ code: '200' })
+    expect(kit.requests).toHaveLength(2)
+    expect(new URL(kit.requests[0].url).origin).not.toBe(new URL(kit.requests[1].url).origin)
+    expect(kit.toasts).toEqual([])
+  })
+
+  it('fails as any request when the second ask fails too, and the user is told once', async () => {
+    kit.httpHandler = () => ({ statusCode: 502, data: '<html>', header: {} })
+    await expect(takeFirstFeed(1, 10)).rejects.toMatchObject({ statusCode: 502 })
+    expect(kit.requests).toHaveLength(2)
+    expect(kit.toasts).toHaveLength(1)
+  })
+})

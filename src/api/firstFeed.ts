@@ -14,8 +14,16 @@ onSessionCleared(() => {
   handedOut = false
 })
 
+/**
+ * The early request goes out before anything has shown which endpoint answers. When it gets no
+ * good answer it is asked once more the ordinary way: after a transport failure that goes to the
+ * other endpoint, and a failure of that one is told as any other.
+ */
 function sendEarly(): Promise<ApiResponse<any[]>> {
-  const reply = getRecommendList({ ...FIRST_FEED_PAGE }, { beforeSessionReady: true })
+  const reply = getRecommendList({ ...FIRST_FEED_PAGE }, { beforeSessionReady: true, silentFailure: true }).catch((err: unknown) => {
+    console.warn('[home] early feed request failed; asking again', err)
+    return getRecommendList({ ...FIRST_FEED_PAGE })
+  })
   // Home takes the reply and handles its failure; until then a failure is only kept
   reply.catch(() => undefined)
   return reply

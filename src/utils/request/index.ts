@@ -1,10 +1,9 @@
-import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { kit, HttpTransportError, type NetworkType } from '@/kit'
 import { buildSettings } from '@/config/env'
 import { appConfig } from '@/appConfig'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { deviceInfo } from '@/utils/appState'
-import type { ApiResponse, RawReply, RequestDescription, RequestOptions } from './types'
+import type { ApiResponse, RawReply, RequestDescription, RequestMethod, RequestOptions } from './types'
 
 export type { ApiResponse, RawReply, RequestDescription, RequestOptions, RequestMethod } from './types'
 
@@ -62,17 +61,48 @@ export function bindSession(binding: SessionBinding) {
 export let elsewhereGuard = false
 export let serverLogoutGuard = false
 
-interface ClientConfig extends InternalAxiosRequestConfig {
+/** One request on its way through the request step, the transport and the response step. */
+export interface ClientConfig {
+  url: string
+  method: RequestMethod
+  /** Query parameters (GET, and DELETE until the request step turns them into its body). */
+  params?: unknown
+  /** The body (POST, DELETE). */
+  data?: unknown
+  headers: Record<string, string>
+  baseURL?: string
   /** Index of the base URL this request was given, for the fail-over. */
   baseIndex?: number
   silentFailure?: boolean
   beforeSessionReady?: boolean
 }
 
-function headerValue(headers: Record<string, unknown>, name: string): string | undefined {
+/** What the transport got back: any HTTP status. */
+export interface ClientResponse {
+  data: unknown
+  status: number
+  headers: Record<string, string>
+  config: ClientConfig
+}
+
+function headerName(headers: Record<string, string>, name: string): string | undefined {
   const lower = name.toLowerCase()
-  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower && v != null) return String(v)
-  return undefined
+  return Object.keys(headers).find((k) => k.toLowerCase() === lower)
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const k = headerName(headers, name)
+  return k === undefined ? undefined : headers[k]
+}
+
+/** Sets a header, replacing it under whatever letter case it was given. */
+function setHeader(headers: Record<string, string>, name: string, value: string) {
+  deleteHeader(headers, name)
+  headers[name] = value
+}
+
+function deleteHeader(headers: Record<string, string>, name: string) {
+  for (let k = headerName(headers, name); k !== undefined; k = headerName(headers, name)) delete headers[k]
 }
 
 function encodePairs(data: unknown): string {
@@ -104,18 +134,18 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
     if (config.beforeSessionReady && session.isStoredTokenValid()) void session.awaitSessionReady()
     else await session.awaitSessionReady()
   }
-  const headers = AxiosHeaders.from(config.headers)
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(config.headers ?? {})) if (v !== undefined && v !== null) headers[k] = String(v)
   const stored = kit.storage.get<string>(STORAGE_KEYS.token)
   // before sign-in there is no credential to send, so no header at all
-  if (!headers.has('Authorization') && stored) headers.set('Authorization', stored)
-  if (deviceInfo.value) headers.set('Qy-Device-Id', deviceInfo.value)
+  if (headerName(headers, 'Authorization') === undefined && stored) headers.Authorization = stored
+  if (deviceInfo.value) setHeader(headers, 'Qy-Device-Id', deviceInfo.value)
   const method = (config.method ?? 'get').toLowerCase()
-  if (method === 'get') headers.set('Cache-Control', 'no-cache')
-  // axios would mark a body without a content type as a form; ours are JSON unless the caller says otherwise
-  if (method === 'post' && !headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
+  if (method === 'get') setHeader(headers, 'Cache-Control', 'no-cache')
+  // bodies are JSON unless the caller says otherwise
+  if (method === 'post' && headerName(headers, 'Content-Type') === undefined) headers['Content-Type'] = 'application/json'
   if (method === 'delete') {
-    headers.delete('Content-Type')
-    headers.set('Content-type', 'application/json;')
+    setHeader(headers, 'Content-type', 'application/json;')
     config.data = config.params ?? {}
     config.params = {}
   }
@@ -125,12 +155,9 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
   return config
 }
 
-export async function requestAdapter(config: ClientConfig): Promise<AxiosResponse> {
+export async function requestAdapter(config: ClientConfig): Promise<ClientResponse> {
   const method = (config.method ?? 'get').toUpperCase() as 'GET' | 'POST' | 'DELETE'
-  const header: Record<string, string> = {}
-  for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON() as Record<string, unknown>)) {
-    if (v !== undefined && v !== null && v !== false) header[k] = String(v)
-  }
+  const header: Record<string, string> = { ...config.headers }
   const base = config.baseURL ?? baseUrls[config.baseIndex ?? baseUrlIndex]
   const url = joinUrl(base, config.url ?? '', config.params)
   let data: unknown
@@ -141,7 +168,7 @@ export async function requestAdapter(config: ClientConfig): Promise<AxiosRespons
   }
   try {
     const res = await kit.http.request({ url, method, header, data, timeout: appConfig.networkTimeout.request, responseType: 'json' })
-    return { data: res.data, status: res.statusCode, statusText: String(res.statusCode), headers: res.header, config, request: null }
+    return { data: res.data, status: res.statusCode, headers: res.header ?? {}, config }
   } catch (err) {
     // move away from the endpoint this request used, so parallel failures agree on the other one
     const used = config.baseIndex ?? baseUrlIndex
@@ -195,11 +222,11 @@ function armGuard(set: (v: boolean) => void, ms: number) {
   kit.clock.setTimeout(() => set(false), ms)
 }
 
-export function responseInterceptor(res: AxiosResponse): ApiResponse | Promise<never> {
+export function responseInterceptor(res: ClientResponse): ApiResponse | Promise<never> {
   if (res.status !== 200) {
-    const raw: RawReply = { statusCode: res.status, data: res.data, header: (res.headers ?? {}) as Record<string, string> }
+    const raw: RawReply = { statusCode: res.status, data: res.data, header: res.headers ?? {} }
     // a gateway's HTML page or a bare status carries nothing the caller could show
-    if (!(res.config as ClientConfig | undefined)?.silentFailure) kit.ui.showToast({ title: serverErrorToast(res.status), icon: 'none' })
+    if (!res.config?.silentFailure) kit.ui.showToast({ title: serverErrorToast(res.status), icon: 'none' })
     return Promise.reject(raw)
   }
   const body = (res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}) as ApiResponse
@@ -230,23 +257,20 @@ export function responseInterceptor(res: AxiosResponse): ApiResponse | Promise<n
   return body
 }
 
-const instance = axios.create({
-  adapter: requestAdapter as unknown as (c: InternalAxiosRequestConfig) => Promise<AxiosResponse>,
-  transformRequest: [(d) => d],
-  transformResponse: [(d) => d],
-  // every status reaches the response step, which decides
-  validateStatus: () => true,
-})
-instance.interceptors.request.use(requestInterceptor)
-// the response step hands callers the body itself, not axios' response object
-instance.interceptors.response.use(responseInterceptor as unknown as (r: AxiosResponse) => AxiosResponse)
-
-function send<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
+// one request: the request step, the transport, then the response step, which hands callers the body
+async function send<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
   const method = desc.method ?? 'get'
-  const query = method === 'post' ? undefined : desc.data
-  const body = method === 'post' ? (desc.data ?? {}) : undefined
-  const config: Partial<ClientConfig> = { url: desc.url, method, params: query, data: body, headers: desc.headers as ClientConfig['headers'], silentFailure: desc.silentFailure, beforeSessionReady: desc.beforeSessionReady }
-  return instance.request<ApiResponse<T>, ApiResponse<T>>(config)
+  const config: ClientConfig = {
+    url: desc.url,
+    method,
+    params: method === 'post' ? undefined : desc.data,
+    data: method === 'post' ? (desc.data ?? {}) : undefined,
+    headers: { ...(desc.headers ?? {}) },
+    silentFailure: desc.silentFailure,
+    beforeSessionReady: desc.beforeSessionReady,
+  }
+  const res = await requestAdapter(await requestInterceptor(config))
+  return (await responseInterceptor(res)) as ApiResponse<T>
 }
 
 export interface RequestClient {
