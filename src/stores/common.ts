@@ -30,6 +30,9 @@ const pathsAndLevels = (data: unknown) => annotateTreePathLevel(asList<DictNode>
 
 /** Fields the previous user's session must not leave behind. */
 const USER_SCOPED = ['deptEmployeeTreeData'] as const
+// department-tree loads started so far: only the latest one's answer is kept
+let deptTreeLoads = 0
+let latestDeptTreeLoad: Promise<void> = Promise.resolve()
 
 /** Builds "brand;os;version;device-id"; each part empty when unknown, the three ";" always present. */
 export function buildDeviceInfo(parts: { brand?: string; osName?: string; osVersion?: string; deviceId?: string }): string {
@@ -141,9 +144,19 @@ export const useCommonStore = defineStore('common', {
     async getDeptEmployeeTreeData(keyword?: string) {
       const query: { openAccount: boolean; keyword?: string } = { openAccount: true }
       if (keyword) query.keyword = keyword
-      const res = await dictApi.getDeptEmployeeTree(query)
-      if (!isOk(res)) return
-      this.deptEmployeeTreeData = asList<DeptTreeNode>(res.data)
+      const asked = ++deptTreeLoads
+      const own = dictApi.getDeptEmployeeTree(query).then((res) => {
+        // a search answered after a newer load would put its tree under the newer keyword
+        if (asked === deptTreeLoads && isOk(res)) this.deptEmployeeTreeData = asList<DeptTreeNode>(res.data)
+      })
+      latestDeptTreeLoad = own
+      await own
+      // a superseded load settles with the newest one, so its caller reads the tree that stands
+      let waited: Promise<void> = own
+      while (latestDeptTreeLoad !== waited) {
+        waited = latestDeptTreeLoad
+        await waited.catch(() => undefined)
+      }
     },
     ...hotLoaders({
       getPostTypeList: ['cus_functional_type_key', 'postTypeList'],

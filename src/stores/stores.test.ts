@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions } from '@/kit'
@@ -109,6 +110,44 @@ describe('common store loaders', () => {
     const url = new URL(kit.requests[0].url)
     expect(Object.fromEntries(url.searchParams)).toEqual(query)
     expect(common.deptEmployeeTreeData).toHaveLength(1)
+  })
+
+  it('a department search answered after a newer one does not replace its tree', async () => {
+    const replies: Record<string, (body: Body) => void> = {}
+    kit.httpHandler = (req) =>
+      new Promise((done) => {
+        const keyword = new URL(req.url).searchParams.get('keyword') ?? ''
+        replies[keyword] = (body) => done({ statusCode: 200, data: { msg: '', ...body }, header: {} })
+      })
+    const common = useCommonStore()
+    const older = common.getDeptEmployeeTreeData('华')
+    const newer = common.getDeptEmployeeTreeData('李')
+    await vi.waitFor(() => expect(Object.keys(replies).sort()).toEqual(['华', '李']))
+    replies['李']({ code: '200', data: [{ deptId: 2, deptName: '李组', employees: [] }] })
+    await newer
+    replies['华']({ code: '200', data: [{ deptId: 1, deptName: '华组', employees: [] }] })
+    await older
+    expect(common.deptEmployeeTreeData.map((d) => d.deptName)).toEqual(['李组'])
+  })
+
+  it('a load overtaken before its answer settles once the newer tree stands, so its caller reads that tree', async () => {
+    const replies: Record<string, (body: Body) => void> = {}
+    kit.httpHandler = (req) =>
+      new Promise((done) => {
+        const keyword = new URL(req.url).searchParams.get('keyword') ?? ''
+        replies[keyword] = (body) => done({ statusCode: 200, data: { msg: '', ...body }, header: {} })
+      })
+    const common = useCommonStore()
+    let seenByOlder: string[] | null = null
+    const older = common.getDeptEmployeeTreeData('').then(() => (seenByOlder = common.deptEmployeeTreeData.map((d) => d.deptName)))
+    const newer = common.getDeptEmployeeTreeData('李')
+    await vi.waitFor(() => expect(Object.keys(replies).sort()).toEqual(['', '李']))
+    replies['']({ code: '200', data: [{ deptId: 1, deptName: '全部', employees: [] }] })
+    await flushPromises()
+    expect(seenByOlder).toBeNull()
+    replies['李']({ code: '200', data: [{ deptId: 2, deptName: '李组', employees: [] }] })
+    await Promise.all([older, newer])
+    expect(seenByOlder).toEqual(['李组'])
   })
 })
 
