@@ -26,6 +26,17 @@ function serve(kit: MemoryKit, routes: Record<string, Route>) {
   }
 }
 
+/** Holds each department-tree request until the test answers it, by its keyword ('' without one). */
+function holdByKeyword(kit: MemoryKit) {
+  const replies: Record<string, (body: Body) => void> = {}
+  kit.httpHandler = (req) =>
+    new Promise((done) => {
+      const keyword = new URL(req.url).searchParams.get('keyword') ?? ''
+      replies[keyword] = (body) => done({ statusCode: 200, data: { msg: '', ...body }, header: {} })
+    })
+  return replies
+}
+
 const requested = (kit: MemoryKit) => kit.requests.map((r) => decodeURIComponent(r.url))
 
 let kit: MemoryKit
@@ -113,12 +124,7 @@ describe('common store loaders', () => {
   })
 
   it('a department search answered after a newer one does not replace its tree', async () => {
-    const replies: Record<string, (body: Body) => void> = {}
-    kit.httpHandler = (req) =>
-      new Promise((done) => {
-        const keyword = new URL(req.url).searchParams.get('keyword') ?? ''
-        replies[keyword] = (body) => done({ statusCode: 200, data: { msg: '', ...body }, header: {} })
-      })
+    const replies = holdByKeyword(kit)
     const common = useCommonStore()
     const older = common.getDeptEmployeeTreeData('华')
     const newer = common.getDeptEmployeeTreeData('李')
@@ -131,12 +137,7 @@ describe('common store loaders', () => {
   })
 
   it('a load overtaken before its answer settles once the newer tree stands, so its caller reads that tree', async () => {
-    const replies: Record<string, (body: Body) => void> = {}
-    kit.httpHandler = (req) =>
-      new Promise((done) => {
-        const keyword = new URL(req.url).searchParams.get('keyword') ?? ''
-        replies[keyword] = (body) => done({ statusCode: 200, data: { msg: '', ...body }, header: {} })
-      })
+    const replies = holdByKeyword(kit)
     const common = useCommonStore()
     let seenByOlder: string[] | null = null
     const older = common.getDeptEmployeeTreeData('').then(() => (seenByOlder = common.deptEmployeeTreeData.map((d) => d.deptName)))
