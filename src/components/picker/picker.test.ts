@@ -149,6 +149,36 @@ describe('picker field', () => {
     w.unmount()
   })
 
+  it('a search answered after a newer one leaves the newer options', async () => {
+    useMemoryKit()
+    const held: Record<string, (rows: unknown[]) => void> = {}
+    const api = vi.fn((q: Record<string, unknown>) => new Promise<any>((done) => (held[String(q.customerName)] = (rows) => done({ code: '200', data: rows }))))
+    const w = mountPicker({
+      dict: [],
+      searchPlaceholder: '请输入客户名称',
+      apiQueryInfo: { api, field: 'customerName', filterData: (rows: any[]) => rows.map((r) => ({ id: r.id, value: r.id, label: r.name, level: 0, parentIds: [r.id] })) },
+    })
+    held['']([])
+    await flushPromises()
+    await w.find('[data-test=picker-field]').trigger('click')
+    held['']([])
+    await flushPromises()
+    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
+    for (const word of ['华', '中']) {
+      input.value = word
+      input.dispatchEvent(new Event('input'))
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    }
+    await flushPromises()
+    held['中']([{ id: 'C2', name: '中诚置业' }])
+    await flushPromises()
+    held['华']([{ id: 'C1', name: '华建集团' }])
+    await flushPromises()
+    expect(document.querySelector('[data-test="tree-node-C2"]')?.textContent).toContain('中诚置业')
+    expect(document.querySelector('[data-test="tree-node-C1"]')).toBeNull()
+    w.unmount()
+  })
+
   it('shows the empty state when the remote reply has no data', async () => {
     useMemoryKit()
     const w = mountPicker({ dict: [], apiQueryInfo: { api: async () => ({ code: '200' }), field: 'keyword', filterData: () => [] } })
