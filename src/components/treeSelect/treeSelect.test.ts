@@ -143,9 +143,11 @@ describe('drop-down panel', () => {
   it.each([
     { btn: true, bar: true },
     { btn: false, bar: false },
-  ])('with btn $btn the button bar is there: $bar', ({ btn, bar }) => {
+  ])('with btn $btn the button bar is there: $bar', async ({ btn, bar }) => {
     useMemoryKit()
     const w = mount(CustomDropDown, { props: { btn, tabsOffset: 120 }, slots: { content: '<p class="c">x</p>', btn: '<button>确定</button>' } })
+    // the panel is drawn once its box is known, right after mounting
+    await nextTick()
     expect(w.find('[data-test=drop-btn-bar]').exists()).toBe(bar)
     expect(w.find('.custom-drop-down__box').classes().includes('has-btn')).toBe(bar)
     expect((w.find('.custom-drop-down').element as HTMLElement).style.top).toBe('120px')
@@ -171,6 +173,7 @@ describe('drop-down panel', () => {
   it('a tap outside the content asks to close, a tap inside does not', async () => {
     useMemoryKit()
     const w = mount(CustomDropDown, { slots: { content: '<p class="c">x</p>' } })
+    await nextTick()
     await w.find('.c').trigger('click')
     expect(w.emitted('closeDropDown')).toBeUndefined()
     await w.find('[data-test=drop-catcher]').trigger('click')
