@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { chanceSourceParts } from './useChanceListConfig'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h, type VNodeChild } from 'vue'
+import { kit } from '@/kit'
+import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { useMemoryKit } from '@/test/memoryKit'
+import { chanceSourceParts, useChanceListConfig } from './useChanceListConfig'
 import { useInFlight } from './useInFlight'
 import type { DictNode } from '@/utils/tree'
 
@@ -34,5 +39,29 @@ describe('useInFlight', () => {
     // a failed run frees the action for the next tap
     await expect(run(() => Promise.reject(new Error('down')))).rejects.toThrow('down')
     expect(await run(async () => 'retry')).toBe('retry')
+  })
+})
+
+describe('客户名称 on a chance card', () => {
+  const row = (perms: string[], record: Record<string, unknown>) => {
+    kit.storage.set(STORAGE_KEYS.permsInfo, JSON.stringify(perms))
+    const field = useChanceListConfig().detailLinkInfo.infoList.find((f) => f.label === '客户名称')!
+    expect(field.isStopPropagation).toBe(true)
+    return mount({ render: () => h('div', [field.render!(record) as VNodeChild]) }).find('span')
+  }
+
+  it.each([
+    ['with the code: a blue link that opens the customer', ['scrm:customer:detail'], { customerId: 880001, customerName: '甲公司' }, true, 'pages/CRM/Customer/detail'],
+    ['without the code: plain text that opens nothing', [], { customerId: 880001, customerName: '甲公司' }, false, null],
+    ['a chance without a customer reads -- and opens nothing', ['scrm:customer:detail'], { customerId: null, customerName: '' }, false, null],
+  ])('%s', async (_, perms, record, linked, opens) => {
+    useMemoryKit()
+    const span = row(perms, record)
+    expect(span.text()).toBe((record.customerName as string) || '--')
+    expect(span.attributes('style') ?? '').toBe(linked ? 'color: #3399FF;' : '')
+    const before = kit.router.current()?.route
+    await span.trigger('click')
+    await flushPromises()
+    expect(kit.router.current()?.route).toBe(opens ?? before)
   })
 })
