@@ -4,6 +4,7 @@ import { onAppHide, onAppLaunch, onAppShow } from './appLifecycle'
 import { useCommonStore } from '@/stores/common'
 import * as update from '@/utils/update'
 import * as push from '@/utils/pushMessage'
+import { loadAfterFirstScreen, resetFirstScreen } from '@/utils/firstScreen'
 
 const names = (calls: { name: string }[]) => calls.map((c) => c.name)
 
@@ -11,6 +12,7 @@ describe('app launch', () => {
   beforeEach(() => {
     vi.restoreAllMocks()
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    resetFirstScreen()
   })
 
   it('on iOS without consent opens only the consent page and closes the splash 500 ms later', async () => {
@@ -40,10 +42,28 @@ describe('app launch', () => {
     expect(kit.nativeState.splashClosed).toBe(true)
     expect(kit.router.current()!.route).toBe('pages/Home/index')
     expect(registerPush).toHaveBeenCalledOnce()
-    await kit.clock.advance(999)
+    // Home draws its first cards
+    await kit.clock.advance(400)
+    void loadAfterFirstScreen()
+    await kit.clock.advance(599)
     expect(checkUpdate).not.toHaveBeenCalled()
     await kit.clock.advance(1)
     expect(checkUpdate).toHaveBeenCalledWith()
+  })
+
+  it.each([
+    ['when Home draws its first cards', 2200, 2200],
+    ['at the latest 3000 ms after launch when no first cards come', null, 3000],
+  ])('with a stored token the update check waits for the first screen: %s', async (_, drawnAt, checkedAt) => {
+    const kit = useMemoryKit()
+    kit.storage.set('token', 'bearer abc')
+    const checkUpdate = vi.spyOn(update, 'checkUpdate').mockImplementation(() => {})
+    onAppLaunch()
+    if (drawnAt !== null) kit.clock.setTimeout(() => void loadAfterFirstScreen(), drawnAt)
+    await kit.clock.advance(checkedAt - 1)
+    expect(checkUpdate).not.toHaveBeenCalled()
+    await kit.clock.advance(1)
+    expect(checkUpdate).toHaveBeenCalledOnce()
   })
 
   it('without a token re-launches the login page and closes the splash 500 ms after', async () => {

@@ -6,7 +6,7 @@ import { setAppForeground, watchTokenExpiry } from '@/utils/session'
 import { registerPushListeners } from '@/utils/pushMessage'
 import { checkUpdate } from '@/utils/update'
 import { startFirstFeed } from '@/api/firstFeed'
-import { FIRST_SCREEN_LATEST_MS, loadAfterFirstScreen, loadAfterPaint } from '@/utils/firstScreen'
+import { FIRST_SCREEN_LATEST_MS, firstScreenDrawn, loadAfterFirstScreen, loadAfterPaint } from '@/utils/firstScreen'
 
 const SPLASH_DELAY = 500
 const UPDATE_DELAY = 1000
@@ -36,7 +36,8 @@ export function onAppLaunch() {
   registerPushListeners()
   kit.clock.setTimeout(() => {
     if (kit.platform === 'ios' && !kit.native.isPrivacyAgreed()) return
-    checkUpdate()
+    // its request and dialog come after the first screen, not into it
+    void firstScreenDrawn().then(() => checkUpdate())
   }, UPDATE_DELAY)
 }
 
