@@ -32,6 +32,12 @@ describe('a correction or follow-up as the user sees it', () => {
     expect(chips(wrapper)).toEqual(shown)
   })
 
+  it('draws its question types before (or without) the project-tag dictionary: they are labels, not codes', () => {
+    Object.assign(useCommonStore(), { tagList: [] })
+    const wrapper = draw(correctionCard({ id: 4, corrStatus: 0, questionType: '["项目名称","联系方式"]', createTime: 1767225600000 }, 0), true)
+    expect(chips(wrapper)).toEqual(['项目名称', '联系方式'])
+  })
+
   // what the sanitiser strips is tested beside it, and what survives in the browser tests (happy-dom differs)
   it('shows the reply as text and the stamp of its kind', () => {
     const wrapper = draw(correctionCard({ id: 2, corrStatus: 1, replyDesc: '<i>已更正</i>', createTime: 1767225600000 }, 0), true)
