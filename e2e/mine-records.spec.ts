@@ -131,12 +131,21 @@ test('corrections by tab with their stamps; follow-ups narrowed by a date range'
   await expect(followCards.first()).toBeVisible()
   const all = await followCards.count()
   await page.locator('[data-test=tracing-search]').click()
-  await page.locator('[data-test=slot-beginSubmitDate]').click()
-  await page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '11' }).click()
-  await page.locator('.van-picker__confirm:visible').click()
-  await page.locator('[data-test=slot-endSubmitDate]').click()
-  await page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '11' }).click()
-  await page.locator('.van-picker__confirm:visible').click()
+  // November 2026, a month the seeded follow-ups partly fall in
+  const pickDay = async (slot: string, y: string, m: string, d: string) => {
+    await page.locator(`[data-test=${slot}]`).click()
+    const columns = page.locator('.van-popup:visible .van-picker-column')
+    for (const [i, text] of [y, m, d].entries())
+      await columns
+        .nth(i)
+        .locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+        .click()
+    await page.locator('.van-picker__confirm:visible').click()
+  }
+  await pickDay('slot-beginSubmitDate', '2026', '11', '01')
+  await pickDay('slot-endSubmitDate', '2026', '11', '30')
+  await expect(page.locator('[data-test=slot-beginSubmitDate]')).toHaveText('2026-11-01')
+  await expect(page.locator('[data-test=slot-endSubmitDate]')).toHaveText('2026-11-30')
   await shot(page, 'tracing-panel')
   await page.locator('[data-test=tracing-go]').click()
   await expect.poll(() => bodies.at(-1)?.beginSubmitDate ?? null).not.toBeNull()
@@ -145,6 +154,9 @@ test('corrections by tab with their stamps; follow-ups narrowed by a date range'
   expect((sent.beginSubmitDate + 8 * 3600_000) % 86_400_000).toBe(0)
   expect((sent.endSubmitDate + 8 * 3600_000) % 86_400_000).toBe(86_399_999)
   await expect.poll(() => followCards.count()).toBeLessThan(all)
+  expect(await followCards.count()).toBeGreaterThan(0)
+  // every card left was written in November 2026
+  for (const date of await followCards.locator('.record-card__footer').allInnerTexts()) expect(date.trim()).toMatch(/^2026-11-/)
   await expect(page.locator('[data-test=tracing-panel]')).toBeHidden()
 })
 
