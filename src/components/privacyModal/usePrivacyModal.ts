@@ -3,9 +3,9 @@ import { kit } from '@/kit'
 import { getLookContent, getLookReal } from '@/api'
 import { getVirtualLook } from '@/api/projectDetail'
 import { dialPhone } from '@/utils/tools'
-import { decodeBase64 } from '../../detail/base64'
-import { lookSceneOf, revealScene } from '../../detail/contacts'
-import type { ProjectContactRecord } from '../../detail/types'
+import { decodeBase64 } from '@/utils/base64'
+import { lookSceneOf, revealScene } from '@/utils/contactReveal'
+import type { ProjectContactRecord } from '@/api/projectDetailTypes'
 
 export interface PrivacyModalState {
   shown: boolean

@@ -5,7 +5,7 @@ import { useMemoryKit } from '@/test/memoryKit'
 import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import { PageContext } from '@/kit/core/pageContext'
 import { useSectionTabs } from './useSectionTabs'
-import type { DetailSection } from './types'
+import type { DetailSection } from '@/api/projectDetailTypes'
 
 const section = (name: string, prop: string): DetailSection => ({ name: name as DetailSection['name'], prop, top: 0, data: [] })
 

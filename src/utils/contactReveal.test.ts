@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactAvatarClass, formatRelayNumber, lookSceneOf, maskCompanyName, searchContacts } from './contacts'
+import { contactAvatarClass, formatRelayNumber, lookSceneOf, maskCompanyName, searchContacts } from './contactReveal'
 import { Base64Error, decodeBase64, encodeBase64 } from './base64'
 
 describe('formatRelayNumber', () => {

@@ -6,7 +6,7 @@ import type { HttpRequestOptions, HttpResponse } from '@/kit'
 import { resetRequestClient } from '@/utils/request'
 import { resetSession } from '@/utils/session'
 import { useSearchStore } from '@/stores/search'
-import { projectFilterGroups } from '../constance'
+import { projectFilterGroups } from '@/utils/searchFilterGroups'
 import CommonUseList from './commonUseList.vue'
 
 let kit: MemoryKit

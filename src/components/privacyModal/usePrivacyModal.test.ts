@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { resetRequestClient } from '@/utils/request'
-import { body, deferred, fakeServer, flush, inputOf, refused, TRANSPORT } from '../../detail/testing/fakeServer'
+import { body, deferred, fakeServer, flush, inputOf, refused, TRANSPORT } from '@/pages/Home/detail/testing/fakeServer'
 import { usePrivacyModal } from './usePrivacyModal'
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64')

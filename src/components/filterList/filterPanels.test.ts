@@ -8,12 +8,12 @@ import { resetRequestClient } from '@/utils/request'
 import { resetSession } from '@/utils/session'
 import { useSearchStore } from '@/stores/search'
 import { useTreeSelectStore } from '@/stores/treeSelect'
-import { enterpriseFilterGroups, projectFilterGroups } from '../constance'
+import { enterpriseFilterGroups, projectFilterGroups } from '@/utils/searchFilterGroups'
 import { searchModuleState } from '@/composables/searchModuleState'
 import { usePhoneZone } from '@/test/phoneZone'
 import SetCommonUse from './setCommonUse.vue'
 import FilterList from './filterList.vue'
-import type { FilterTab } from '../types'
+import type { FilterTab } from '@/utils/searchTypes'
 
 usePhoneZone('Asia/Shanghai')
 
