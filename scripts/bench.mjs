@@ -125,6 +125,8 @@ async function homeCards(page) {
   return page.evaluate(() => ({
     cards: document.querySelectorAll('.kit-page[data-route="pages/Home/index"] .homePageList .project-card').length,
     cached: !!localStorage.getItem('app:defaultHomeList'),
+    // a toast on a start means something failed (a refused refresh, an error code)
+    toasts: (window.__kit?.toasts ?? []).map((t) => t.title),
   }))
 }
 
@@ -139,12 +141,14 @@ async function homeRuns(session, i) {
     cold.check = `${drawn.cards} cards, feed asked ${feedAsked(cold)}x`
     expectDrawn(drawn.cards > 0, `Home cold run ${i} drew no project card (LCP element ${cold.element})`)
     expectDrawn(feedAsked(cold) > 0, `Home cold run ${i} made no feed request`)
+    expectDrawn(drawn.toasts.length === 0, `Home cold run ${i} told the user: ${drawn.toasts.join(' / ')}`)
     expectDrawn(drawn.cached, `Home cold run ${i} left no cached first page`)
     const state2 = await coldCache(page)
     const cached = await measure(page, `homeCached-${i}`, `${APP}/`, `signed in, first page cached, ${state2}`)
     const again = await homeCards(page)
     cached.check = `${again.cards} cards, feed asked ${feedAsked(cached)}x`
     expectDrawn(again.cards > 0, `Home cached run ${i} drew no project card (LCP element ${cached.element})`)
+    expectDrawn(again.toasts.length === 0, `Home cached run ${i} told the user: ${again.toasts.join(' / ')}`)
     return { cold, cached }
   })
 }
@@ -171,10 +175,10 @@ async function baselineRun(i) {
   })
 }
 
-async function lighthouseRuns(session) {
+async function lighthouseRuns(newSession) {
   const runs = { homeCold: [], homeCached: [], signIn: [], baseline: [] }
   for (let i = 1; i <= RUNS; i++) {
-    const home = await homeRuns(session, i)
+    const home = await homeRuns(await newSession(), i)
     runs.homeCold.push(home.cold)
     runs.homeCached.push(home.cached)
     runs.signIn.push(await signInRun(i))
@@ -323,11 +327,13 @@ try {
   await buildApp({ root, base, outDir, log })
   await buildBaseline({ root, outDir, log })
   demo = await startDemo({ root, base, outDir })
-  const storage = await demoSession(root, api)
-  const lh = await lighthouseRuns(storage)
+  // each browser profile signs in afresh: a refresh token is good once, and a refused launch
+  // refresh would put a toast and its code into the figures
+  const newSession = () => demoSession(root, api)
+  const lh = await lighthouseRuns(newSession)
   const flow = await signInToHome()
-  const cached = await cachedFirstCard(storage)
-  const feed = await longFeed(storage)
+  const cached = await cachedFirstCard(await newSession())
+  const feed = await longFeed(await newSession())
 
   const m = {}
   for (const [name, runs] of Object.entries(lh)) m[name] = { lcp: median(runs.map((r) => r.lcp)), tbt: median(runs.map((r) => r.tbt)), js: median(runs.map((r) => r.js)) }
