@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { deferredIconFont } from './scripts/deferred-icon-font.ts'
-import { firstScreenChunks, preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { firstScreenChunks, pagePreloads, preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
 const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
@@ -35,21 +35,31 @@ export default defineConfig({
       },
     }),
   ],
+  // every component here and in Vant is written with setup(): Vue's options API support is dead code
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: { port: Number(process.env.PORT || 5173), strictPort: true },
   preview: { port: Number(process.env.PORT || 5173), strictPort: true },
   build: {
     target: 'es2020',
+    modulePreload: { resolveDependencies: pagePreloads(firstScreen.names.page) },
     chunkSizeWarningLimit: 800,
     // which chunks each page loads, for the browser test that keeps Home's out of the sign-in page
     manifest: true,
     rolldownOptions: {
       output: {
         // chunks made by groups import each other both ways; each module still runs in import order
-        strictExecutionOrder: true,
+        strictExecutionOrder: false,
         // Home's first screen in one script and one style sheet; the sign-in page shares none of it
-        codeSplitting: { groups: [{ name: firstScreen.name, includeDependenciesRecursively: false }] },
+        codeSplitting: {
+          groups: [
+            // Vue on its own: everything imports it and it imports nothing back, so no chunk that
+            // runs before the main script (Vant's shared helpers) meets it undefined
+            { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 20 },
+            { name: firstScreen.name, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

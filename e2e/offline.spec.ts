@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
 import { guidesSeen, topRoute } from './helpers'
 import { signIn } from './session'
+
+/** The file the build made of a page, from its manifest. */
+const pageChunk = (src: string): string =>
+  (JSON.parse(readFileSync(`.e2e/dist-${process.env.E2E_BASE || 8700}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>)[src].file
 
 const detailPage = (page: Page) => page.locator('.kit-page[data-route="pages/Home/projectDetail"]')
 
@@ -43,7 +48,8 @@ test('where the browser keeps a failed chunk, "重试" imports it afresh', async
   await openHome(page)
   // the chunk's own address keeps failing, as in a browser that remembers a failed import
   const fresh: string[] = []
-  await page.route(/\/assets\/projectDetail-[^/?]+\.js(\?.*)?$/, (route) => {
+  const chunk = pageChunk('src/pages/Home/projectDetail.vue')
+  await page.route((u) => u.pathname === `/${chunk}`, (route) => {
     const url = new URL(route.request().url())
     if (!url.search) return route.abort('internetdisconnected')
     fresh.push(url.search)

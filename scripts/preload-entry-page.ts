@@ -60,7 +60,7 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
     }
     return groups.get(id) ?? null
   }
-  return { plugin, name }
+  return { plugin, name, names }
 }
 
 /**
@@ -119,5 +119,20 @@ export function preloadEntryPage(entry: string): Plugin {
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' as const }] }
       },
     },
+  }
+}
+
+/**
+ * What a page's lazy import hints besides the page's own chunk: its style sheets, which must come
+ * with it, and the scripts it imports only for the entry page's group, which may be opened right
+ * after sign-in. Other pages' scripts are found by the browser as it reads each chunk; hinting
+ * them all would put every page's list of files into the first script, and after the first run
+ * the service worker serves those files from its cache anyway.
+ */
+export function pagePreloads(entryGroup: string) {
+  const entryChunk = new RegExp(`(^|/)${entryGroup}-[^/]*\\.js$`)
+  return (filename: string, deps: string[], ctx: { hostType: 'html' | 'js' }): string[] => {
+    if (ctx.hostType === 'html' || entryChunk.test(filename)) return deps
+    return deps.filter((d) => d === filename || d.endsWith('.css'))
   }
 }

@@ -1,10 +1,9 @@
 import { kit } from '@/kit'
 import { abs, ROUTES } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { useCommonStore } from '@/stores/common'
-import { setAppForeground, watchTokenExpiry } from '@/utils/session'
+import { readDeviceInfo } from '@/utils/deviceInfo'
+import { setAppForeground, setLuanchedStatus, watchTokenExpiry } from '@/utils/session'
 import { registerPushListeners } from '@/utils/pushMessage'
-import { checkUpdate } from '@/utils/update'
 import { startFirstFeed } from '@/api/firstFeed'
 import { FIRST_SCREEN_LATEST_MS, firstScreenDrawn, loadAfterFirstScreen, loadAfterPaint } from '@/utils/firstScreen'
 
@@ -37,22 +36,23 @@ export function onAppLaunch() {
   kit.clock.setTimeout(() => {
     if (kit.platform === 'ios' && !kit.native.isPrivacyAgreed()) return
     // its request and dialog come after the first screen, not into it
-    void firstScreenDrawn().then(() => checkUpdate())
+    void firstScreenDrawn()
+      .then(() => import('@/utils/update'))
+      .then((m) => m.checkUpdate())
+      .catch((err) => console.warn('[app] update check unavailable', err))
   }, UPDATE_DELAY)
 }
 
 export function onAppShow() {
   console.log('App Show')
-  useCommonStore()
-    .setAreaTop()
-    .catch((err) => console.warn('[app] system information unavailable', err))
+  readDeviceInfo().catch((err) => console.warn('[app] system information unavailable', err))
   setAppForeground(true)
   watchTokenExpiry()
 }
 
 export function onAppHide() {
   console.log('App Hide')
-  useCommonStore().setLuanchedStatus('hide')
+  setLuanchedStatus('hide')
   setAppForeground(false)
 }
 

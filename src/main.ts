@@ -1,6 +1,5 @@
 import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
-import piniaPluginPersistedstate from 'pinia-plugin-persistedstate'
 import './styles/global.css'
 import App from './App.vue'
 import { installKit } from './kit'
@@ -14,8 +13,7 @@ import { buildSettings } from './config/env'
 import { modalPlugin, ModalHost } from './plugins/modal'
 import { permissionDirectives } from './utils/permission'
 import { WaterMark } from './components/WaterMark'
-// the stores hook themselves to the session here (a cleared session clears what they hold of the user)
-import './stores'
+import { resetOnSessionCleared } from './stores/sessionScope'
 
 const kit = createBrowserKit({
   routes: routeTable,
@@ -31,7 +29,7 @@ installKit(kit)
 // the global modals render beside the app, over every page
 const app = createApp({ render: () => [h(App), h(ModalHost)] })
 const pinia = createPinia()
-pinia.use(piniaPluginPersistedstate)
+pinia.use(resetOnSessionCleared)
 app.use(pinia)
 app.use(modalPlugin)
 app.use(permissionDirectives)

@@ -5,8 +5,9 @@ import { routeTable } from './routeTable'
 export type PageLoader = (attempt?: number) => Promise<Component | { default: Component }>
 type Loader = () => Promise<Component | { default: Component }>
 
-// every page is its own lazily loaded chunk, found by its route path
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// every page is its own lazily loaded chunk, found by its route path; the parts pages are made of
+// are no pages, and listing them would only make the first script longer
+const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/Login/component/agreementRow.vue'])
 
 /**
  * The chunk a failed dynamic import names ("Failed to fetch dynamically imported module: <url>"),

@@ -4,17 +4,9 @@ import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions } from '@/kit'
 import { baseUrls, resetRequestClient } from '@/utils/request'
 import { resetSession } from '@/utils/session'
-import {
-  dictApi,
-  erpApi,
-  getCategoryTree,
-  getDictTree,
-  getLookReal,
-  getSubscribeList,
-  getUserProfile,
-  refreshUnreadBadge,
-  removeConditionData,
-} from './index'
+import { dictApi, erpApi, getDictTree } from './dict'
+import { getCategoryTree, getLookReal, getSubscribeList, getUserProfile, removeConditionData } from './shared'
+import { refreshUnreadBadge } from './message'
 
 let kit: MemoryKit
 const last = (): HttpRequestOptions => kit.requests.at(-1)!

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
-import { getEnterpriseList, getProjectList } from '@/api'
+import { getEnterpriseList, getProjectList } from '@/api/shared'
 import { useSearchStore } from '@/stores/search'
 import { useCommonStore } from '@/stores/common'
 import type { PageTicket } from '@/components/PagingList'

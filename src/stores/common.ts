@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { kit } from '@/kit'
-import { dictApi } from '@/api'
+import { dictApi } from '@/api/dict'
 import {
   annotateTreeHot,
   annotateTreePathLevel,
@@ -12,7 +12,8 @@ import {
   type DictNode,
   type RegionNode,
 } from '@/utils/tree'
-import { deviceInfo, releaseStatus, sessionReady } from '@/utils/appState'
+import { deviceInfo, releaseStatus, safeAreaBottom, safeAreaTop, sessionReady } from '@/utils/appState'
+import { readDeviceInfo } from '@/utils/deviceInfo'
 import { setLuanchedStatus as setSessionReady } from '@/utils/session'
 import { asList, isOk, loadCategoryTree, loadShaped } from './loaders'
 
@@ -34,16 +35,11 @@ const USER_SCOPED = ['deptEmployeeTreeData'] as const
 let deptTreeLoads = 0
 let latestDeptTreeLoad: Promise<void> = Promise.resolve()
 
-/** Builds "brand;os;version;device-id"; each part empty when unknown, the three ";" always present. */
-export function buildDeviceInfo(parts: { brand?: string; osName?: string; osVersion?: string; deviceId?: string }): string {
-  return [parts.brand ?? '', parts.osName ?? '', parts.osVersion ?? '', parts.deviceId ?? ''].join(';')
-}
-
 export const useCommonStore = defineStore('common', {
   state: () => ({
-    safeAreaTop: 0,
-    safeAreaBottom: 0,
-    // both are the refs the request client and the session read, shared rather than copied
+    // the refs the app shell, the request client and the session read, shared rather than copied
+    safeAreaTop,
+    safeAreaBottom,
     deviceInfo,
     /** The session has been refreshed since the last launch or hide; false makes the next request refresh first. */
     luanchedStatus: sessionReady,
@@ -76,20 +72,8 @@ export const useCommonStore = defineStore('common', {
     deptEmployeeTreeData: [] as DeptTreeNode[],
   }),
   actions: {
-    async setAreaTop() {
-      const info = await kit.getSystemInfo()
-      let deviceId = info.deviceId
-      if (kit.platform === 'android') {
-        try {
-          const androidId = await kit.native.getAndroidId()
-          if (androidId) deviceId = androidId
-        } catch (err) {
-          console.warn('[device] android id unreadable', err)
-        }
-      }
-      this.safeAreaTop = info.statusBarHeight
-      this.safeAreaBottom = info.safeAreaInsets.bottom
-      this.deviceInfo = buildDeviceInfo({ brand: info.brand, osName: info.osName, osVersion: info.osVersion, deviceId })
+    setAreaTop() {
+      return readDeviceInfo()
     },
     /** "login" marks the session ready, any other value ("hide") unready; without one, refreshes when unready. */
     setLuanchedStatus(value?: string) {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
-import { dictApi } from '@/api'
+import { dictApi } from '@/api/dict'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { getTimedStorage, setTimedStorage } from '@/utils/timedStorage'
 import { allDictKeys, DISTRICT_KEY, INDUSTRY_KEY } from '@/utils/dictKeys'

@@ -1,4 +1,4 @@
-import { getCategoryTree } from '@/api'
+import { getCategoryTree } from '@/api/shared'
 import type { ApiResponse } from '@/utils/request'
 import { annotateTreePathLevel, type DictNode } from '@/utils/tree'
 

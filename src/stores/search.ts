@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
-import { cloneDeep } from 'lodash-es'
+import { plainCopy } from '@/utils/plainCopy'
 import { kit } from '@/kit'
-import { getDictTree, getSubscribeList } from '@/api'
+import { getDictTree } from '@/api/dict'
+import { getSubscribeList } from '@/api/shared'
 import { httpGet, orvikPrefix } from '@/utils/request'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { annotateTreeHot, annotateTreePath, type DictNode } from '@/utils/tree'
@@ -108,7 +109,7 @@ export const useSearchStore = defineStore('search', {
     setActiveFilterList(page: string, name: string, kind: string, value: unknown) {
       if (!this.activeFilterList[page]) this.activeFilterList[page] = {}
       if (kind === 'treeSelect') {
-        this.activeFilterList[page][name] = cloneDeep(value)
+        this.activeFilterList[page][name] = plainCopy(value)
         return
       }
       if (value === null || value === undefined || typeof value !== 'object') {
@@ -116,7 +117,7 @@ export const useSearchStore = defineStore('search', {
         return
       }
       const copy: Record<string, unknown> = {}
-      for (const [k, v] of Object.entries(value as Record<string, unknown>)) copy[k] = v && typeof v === 'object' ? cloneDeep(v) : v
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) copy[k] = v && typeof v === 'object' ? plainCopy(v) : v
       this.activeFilterList[page][name] = copy
     },
     resetActiveFilterList(page: string, name?: string) {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions } from '@/kit'
@@ -10,7 +11,7 @@ import { useTreeSelectStore } from './treeSelect'
 import { useSubscribeStore } from './subscribe'
 import { useCustomerStore } from './customer'
 import { loadDictionaries, useDictionaryStore, DICT_TTL_MS } from './dictionary'
-import { resetUserScopedStores } from './index'
+import { clearSession } from '@/utils/session'
 
 type Body = { code: string; msg?: string; data?: unknown }
 type Route = Body | ((req: HttpRequestOptions) => Body)
@@ -381,7 +382,7 @@ describe('sign-out reset', () => {
     crm.setInitFormInfo({ customerId: 1 })
     crm.setOrderList([{ id: 1 }])
     dict.setDict('cus_type_key', [])
-    resetUserScopedStores()
+    clearSession()
     expect(common.deptEmployeeTreeData).toEqual([])
     expect(common.natureKeyList).toHaveLength(1)
     expect(search.commonUseSearchList).toEqual([])
@@ -390,5 +391,20 @@ describe('sign-out reset', () => {
     expect(crm.initFormInfo).toBeNull()
     expect(crm.orderList).toEqual([])
     expect(dict.getDict('cus_type_key')).toEqual([])
+  })
+
+  it('resets only stores in use, each time a session is cleared, and no store once disposed', () => {
+    const pinia = getActivePinia()!
+    clearSession()
+    // nothing was in use: nothing was created just to be reset
+    expect(Object.keys(pinia.state.value)).not.toContain('search')
+    const search = useSearchStore()
+    search.commonUseSearchList = [{ id: 1, conditionData: '' }]
+    clearSession()
+    expect(search.commonUseSearchList).toEqual([])
+    search.commonUseSearchList = [{ id: 2, conditionData: '' }]
+    search.$dispose()
+    clearSession()
+    expect(search.commonUseSearchList).toEqual([{ id: 2, conditionData: '' }])
   })
 })

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { getSubscribeList } from '@/api'
+import { getSubscribeList } from '@/api/shared'
 import { joinSubscriptions } from './search'
 
 export interface KeywordRow {

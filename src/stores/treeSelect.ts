@@ -55,5 +55,10 @@ export const useTreeSelectStore = defineStore('treeSelect', {
     setInitStatus(v: boolean) {
       this.initStatus = v
     },
+    /** A signed-out user's choices and the loaded tree's state go with the session. */
+    resetUserScoped() {
+      this.activeIds = []
+      this.initStatus = false
+    },
   },
 })

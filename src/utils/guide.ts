@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es'
+import { plainCopy } from './plainCopy'
 import { kit } from '@/kit'
 import { readSeenFlag } from './nativeStorage'
 
@@ -28,7 +28,7 @@ export const homeGuide: GuideConfig = {
     { el: '.homeIndexSearch', type: 'static', tips: '点击进入搜索功能页面' },
     { el: '.homeIndexHotSearch', type: 'static', tips: '点击此区域中的热门词汇，快速查看相关联的信息内容' },
     { el: '.homeIndexCategory', type: 'static', tips: '点击此区域中的图标，快速进入对应功能页面' },
-    ...cloneDeep(listSteps),
+    ...plainCopy(listSteps),
   ],
 }
 
@@ -38,7 +38,7 @@ export const businessGuide: GuideConfig = {
     { el: '.BOIndexSearch', type: 'static', tips: '输入关键字信息后，点击“搜索”按钮完成信息的查询搜索' },
     { el: '.BOIndexTabs', type: 'static', tips: '在该区域板块中,可手动选择切换已关注的项目频道' },
     { el: '.BOIndexFilter', type: 'static', tips: '进入频道管理,根据喜爱偏好选择需要关注的推荐项目频道' },
-    ...cloneDeep(listSteps),
+    ...plainCopy(listSteps),
   ],
 }
 
@@ -48,9 +48,9 @@ export const subscribeGuide: GuideConfig = {
     { el: '.subscribeIndexFilter', type: 'static', tips: '在该区域中选择不同的检索条件，实现信息的筛选展示' },
     { el: '.subscribeIndexEdit', type: 'static', tips: '点击进入当前订阅配置信息的修改页面' },
     // the bubble sits between the feed's scroll/open steps and its pull-to-refresh step
-    ...cloneDeep(listSteps.slice(0, 2)),
+    ...plainCopy(listSteps.slice(0, 2)),
     { el: '.subscribeIndexBubble', type: 'static', tips: '点击进入订阅信息的新增页面' },
-    ...cloneDeep(listSteps.slice(2)),
+    ...plainCopy(listSteps.slice(2)),
   ],
 }
 
@@ -80,7 +80,7 @@ export function useGuideCache(config: GuideConfig) {
     const { guideStatus, chacheNameStatic, guideStatusStatic } = getCacheInfo()
     if (guideStatus) return 0
     const hasRows = Array.isArray(list) && list.length > 0
-    const copy = cloneDeep(config)
+    const copy = plainCopy(config)
     if (guideStatusStatic && hasRows) copy.guideList = copy.guideList.filter((s) => s.type === 'list')
     if (!guideStatusStatic && !hasRows) {
       copy.guideList = copy.guideList.filter((s) => s.type === 'static')

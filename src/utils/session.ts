@@ -215,12 +215,20 @@ function skipUpdateKey(): string {
 
 /** Drops the session: all of local storage but the skipped-update key of this platform; badge to 0. */
 export function clearSession() {
-  beginEpoch()
   const key = skipUpdateKey()
   const kept = kit.storage.get(key)
   kit.storage.clear()
   kit.storage.set(key, kept ?? '')
   usePushManager().setBadgeNum(0)
+  forgetSessionInMemory()
+}
+
+/**
+ * Ends the session in memory: a refresh under way writes nothing back, and every listener of
+ * `onSessionCleared` forgets what it held of the user. What is stored is the caller's to clear.
+ */
+export function forgetSessionInMemory() {
+  beginEpoch()
   for (const fn of clearedListeners) {
     try {
       fn()

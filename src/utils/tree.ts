@@ -1,4 +1,4 @@
-import { cloneDeep } from 'lodash-es'
+import { plainCopy } from './plainCopy'
 
 export type NodeId = string | number
 
@@ -265,4 +265,4 @@ export function deptTreeToOptions(departments: Array<DeptTreeNode | null | undef
 }
 
 /** Deep copy, for shaping functions that work in place. */
-export const copyTree = <T>(tree: T): T => cloneDeep(tree)
+export const copyTree = <T>(tree: T): T => plainCopy(tree)

@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue'
 import { kit } from '@/kit'
-import { getLookContent, getLookReal } from '@/api'
+import { getLookContent, getLookReal } from '@/api/shared'
 import { getVirtualLook } from '@/api/projectDetail'
 import { dialPhone } from '@/utils/tools'
 import { decodeBase64 } from '@/utils/base64'

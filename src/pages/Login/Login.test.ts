@@ -126,6 +126,9 @@ describe('network listener', () => {
     await kit.clock.advance(1999)
     expect(kit.requests.filter((r) => r.url.includes('/app/version/update.json'))).toHaveLength(0)
     await kit.clock.advance(1)
+    // the check's code loads on demand: once it is loaded, any check due has been sent
+    await import('@/utils/update')
+    await vi.waitFor(() => expect(kit.requests.filter((r) => r.url.includes('/app/version/update.json'))).toHaveLength(checks))
     await flushPromises()
     expect(kit.requests.filter((r) => r.url.includes('/app/version/update.json'))).toHaveLength(checks)
     w.unmount()

@@ -2,9 +2,9 @@ import { kit } from '@/kit'
 import { clientCredential } from '@/config/env'
 import { ROUTES } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { useCommonStore } from '@/stores/common'
 import { useUsersStore } from '@/stores/users'
-import { getBadgeData, getUserProfile, refreshUnreadBadge } from '@/api'
+import { getBadgeData, refreshUnreadBadge } from '@/api/message'
+import { getUserProfile } from '@/api/shared'
 import { clearSession, isTokenGrant, startSession } from '@/utils/session'
 import { buildPushAlias, usePushManager } from '@/utils/pushMessage'
 import type { ApiResponse } from '@/utils/request'
@@ -142,6 +142,8 @@ async function loadProfileAndRoute(): Promise<'home' | 'reset' | 'questionnaire'
     refreshUnreadBadge().catch((err: unknown) => console.warn('[login] unread counts failed', err))
   }, BADGE_DELAY)
   await kit.router.switchTab({ url: ROUTES.home })
+  // Home has loaded the store by now; the sign-in page itself never needs it
+  const { useCommonStore } = await import('@/stores/common')
   useCommonStore().setdefaultHomeStatus(true)
   return 'home'
 }

@@ -1,7 +1,6 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { kit } from '@/kit'
 import type { NetworkType } from '@/kit'
-import { checkUpdate } from '@/utils/update'
 import { getCaptcha } from './api'
 import type { LoginForm } from './signIn'
 
@@ -48,7 +47,11 @@ export function useLoginNetwork(captcha: { picture: { value: string }; load: () 
     if (!captcha.picture.value) void captcha.load()
     if (kit.platform === 'ios') {
       kit.clock.clearTimeout(updateTimer)
-      updateTimer = kit.clock.setTimeout(() => checkUpdate(), IOS_UPDATE_DELAY_MS)
+      updateTimer = kit.clock.setTimeout(() => {
+        void import('@/utils/update')
+          .then((m) => m.checkUpdate())
+          .catch((err) => console.warn('[login] update check unavailable', err))
+      }, IOS_UPDATE_DELAY_MS)
     }
   }
   onMounted(() => {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { kit } from '@/kit'
-import { clearMessage, getMessageList, readMessage, refreshUnreadBadge, removeMessage, type MessageRecord } from '@/api'
+import { clearMessage, refreshUnreadBadge, removeMessage } from '@/api/message'
+import { getMessageList, readMessage, type MessageRecord } from '@/api/mine'
 import { useMessageStore } from '@/stores/message'
 import type { PageTicket } from '@/composables/usePaging'
 import { confirmTitle, MSG_TYPE, readTarget, type ConfirmAction, type MessageKind } from './messageCentre'

@@ -1,7 +1,6 @@
 import { kit } from '@/kit'
 import { ROUTES, abs } from '@/constants/routes'
-import { resetUserScopedStores } from '@/stores'
-import { useUsersStore } from '@/stores/users'
+import { forgetSessionInMemory } from '@/utils/session'
 
 /** Reasons offered for cancelling the account. */
 export const cancelReasons = [
@@ -42,7 +41,7 @@ export async function leaveAccount(loadingTitle: string) {
   await new Promise<void>((done) => kit.clock.setTimeout(done, 1000))
   kit.ui.hideLoading()
   kit.storage.clear()
-  useUsersStore().forgetTokens()
-  resetUserScopedStores()
+  // the tokens and what the stores hold of the user go with it
+  forgetSessionInMemory()
   await kit.router.reLaunch({ url: abs(ROUTES.login) })
 }

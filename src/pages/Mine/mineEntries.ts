@@ -1,6 +1,5 @@
 import { ROUTES, type RouteName } from '@/constants/routes'
-import type { ProfileData, UserProfile } from '@/api'
-
+import type { ProfileData, UserProfile } from '@/api/types'
 export const DEFAULT_AVATAR = '/static/image/mine/avatar.png'
 
 export interface MineEntry {

@@ -1,5 +1,4 @@
-import type { UserProfile } from '@/api'
-
+import type { UserProfile } from '@/api/types'
 /** The prompt that stands for an empty choice: shown grey, never counted, saved as "". */
 export const CHOOSE = '请选择'
 

@@ -1,6 +1,7 @@
 import { reactive, ref, watch } from 'vue'
 import { kit } from '@/kit'
-import { getUserProfile, updateUserProfile } from '@/api'
+import { getUserProfile } from '@/api/shared'
+import { updateUserProfile } from '@/api/mine'
 import { askAndroidPermission } from '@/utils/tools'
 import { publicImageUrl } from '@/utils/upload'
 import { useImageUpload } from '@/composables/useImageUpload'

@@ -1,7 +1,7 @@
 import { reactive, ref, watch } from 'vue'
 import { kit } from '@/kit'
 import { ROUTES } from '@/constants/routes'
-import { getBindNoticeList, getDurationList, handleCollect } from '@/api'
+import { getBindNoticeList, getDurationList, handleCollect } from '@/api/shared'
 import { getDeviceCateValue, getMyCollectList, getProjectDetail, getProjectFollowList } from '@/api/projectDetail'
 import { useCommonStore } from '@/stores/common'
 import { useSearchStore } from '@/stores/search'

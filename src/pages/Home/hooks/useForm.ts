@@ -3,7 +3,7 @@ import cloneDeep from 'lodash-es/cloneDeep'
 import { kit } from '@/kit'
 import { onBackPress } from '@/kit/lifecycle'
 import type { Query } from '@/kit/types'
-import { addCorrection, addProjectFollow } from '@/api'
+import { addCorrection, addProjectFollow } from '@/api/shared'
 import { formatLocalDate } from '@/utils/localDate'
 import type { FormFieldConfig, FormOption, FormPageType } from './formConfig'
 import {

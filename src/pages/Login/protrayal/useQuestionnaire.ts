@@ -1,6 +1,7 @@
 import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { kit } from '@/kit'
-import { getBadgeConf, getBadgeData, saveBadgeData } from '@/api'
+import { getBadgeConf, getBadgeData } from '@/api/message'
+import { saveBadgeData } from '@/api/mine'
 import { ROUTES } from '@/constants/routes'
 import { useCommonStore } from '@/stores/common'
 import { useDictionaryStore } from '@/stores/dictionary'
