@@ -116,7 +116,9 @@ export function preloadEntryPage(entry: string): Plugin {
           'if(!t)return;var h=document.head;',
           JSON.stringify(links) + '.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
         ].join('')
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' as const }] }
+        // before the style sheets: an inline script after one waits for it, which would hold the hints back a round trip
+        if (html.includes('</title>')) return html.replace('</title>', `</title>\n    <script>${script}</script>`)
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }] }
       },
     },
   }

@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, defineAsyncComponent, h } from 'vue'
 import { createPinia } from 'pinia'
 import './styles/global.css'
 import App from './App.vue'
@@ -12,7 +12,6 @@ import { privacyDialog } from './appConfig'
 import { buildSettings } from './config/env'
 import { modalPlugin, ModalHost } from './plugins/modal'
 import { permissionDirectives } from './utils/permission'
-import { WaterMark } from './components/WaterMark'
 import { resetOnSessionCleared } from './stores/sessionScope'
 
 const kit = createBrowserKit({
@@ -33,7 +32,8 @@ pinia.use(resetOnSessionCleared)
 app.use(pinia)
 app.use(modalPlugin)
 app.use(permissionDirectives)
-app.component('WaterMark', WaterMark)
+// drawn over list pages once they are up; the sign-in page never loads it
+app.component('WaterMark', defineAsyncComponent(() => import('./components/WaterMark.vue')))
 registerAppLifecycle()
 app.mount('#app')
 

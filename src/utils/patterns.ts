@@ -1,3 +1,5 @@
+/** Mainland mobile numbers: "1", a digit 3-9, nine more digits. */
+export const mobilePattern = /^1[3456789]\d{9}$/
 /** A mainland mobile number, the whole text: "1", a digit 3-9, then nine digits. */
 export const crmMobilePattern = /^1[3-9]\d{9}$/
 

@@ -1,8 +1,5 @@
 import { kit, type PermissionAnswer } from '@/kit'
 
-/** Mainland mobile numbers: "1", a digit 3-9, nine more digits. */
-export const mobilePattern = /^1[3456789]\d{9}$/
-
 /** A number safe for the console: first three and last four digits around "****". */
 export function maskPhone(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value)

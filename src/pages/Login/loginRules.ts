@@ -1,5 +1,5 @@
 import type { FieldRule } from 'vant'
-import { mobilePattern } from '@/utils/tools'
+import { mobilePattern } from '@/utils/patterns'
 import { requiredText } from '@/utils/textRules'
 
 export const MOBILE_PATTERN = mobilePattern

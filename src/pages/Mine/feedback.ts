@@ -1,6 +1,6 @@
 import type { FeedbackRecord } from '@/api/myRecords'
 import type { UploadItem } from '@/utils/upload'
-import { mobilePattern } from '@/utils/tools'
+import { mobilePattern } from '@/utils/patterns'
 
 export const FEEDBACK_EMAIL = /^[a-zA-Z0-9_-]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/
 export const MAX_PICTURES = 9
