@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
@@ -109,7 +109,8 @@ describe('WaterMark layer', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,TkVX')
     const w = mount(WaterMark)
-    await nextTick()
+    // the tile is drawn after the page's first frame
+    await flushPromises()
     const g = tileGeometry(80)
     expect(kit.storage.get('watermarkImg')).toEqual({ filePath: 'data:image/png;base64,TkVX', width: g.width, height: g.height })
     expect((w.element as HTMLElement).style.backgroundImage).toContain('TkVX')

@@ -91,6 +91,8 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
 
   onMounted(async () => {
     if (mountLoadsDue) mountLoadsTimer = kit.clock.setTimeout(startMountLoads, MOUNT_LOADS_LATEST_MS)
+    // for the back-to-top offset, read once the page is on screen: a measure before it forces a layout into the first frame
+    await kit.dom.afterPaint()
     const [listRect, titleRect] = await Promise.all([kit.dom.measureSelector('.homePageList'), kit.dom.measureSelector('.homePageTitleTab')])
     listTop.value = Math.floor(listRect?.top ?? 0)
     titleHeight.value = Math.floor(titleRect?.height ?? 0)
@@ -195,8 +197,11 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
     void opts.paging()?.scrollTo(Math.floor(listTop.value - 80 - titleHeight.value - common.safeAreaTop), 200)
   }
 
+  // the first show opens at the top already; scrolling there would only force a layout into the first frame
+  let shownBefore = false
   onShow(() => {
-    if (search.subscribeHideStatus) void nextTick(() => opts.paging()?.scrollToTop(0))
+    if (shownBefore && search.subscribeHideStatus) void nextTick(() => opts.paging()?.scrollToTop(0))
+    shownBefore = true
   })
 
   function emptyViewReload() {
