@@ -1,9 +1,9 @@
 import type { ApiResponse } from '@/utils/request'
 import { onSessionCleared } from '@/utils/session'
 import { getRecommendList } from './shared'
+import { FIRST_FEED_PAGE } from './firstFeedRequest'
 
-/** The page Home asks for first: page 1 of ten cards. */
-export const FIRST_FEED_PAGE = { pageNum: 1, pageSize: 10 } as const
+export { FIRST_FEED_PAGE }
 
 let early: Promise<ApiResponse<any[]>> | null = null
 /** Home has asked for its first page in this session: nothing more is sent early. */

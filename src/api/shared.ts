@@ -17,6 +17,7 @@ import type {
   ServedDictNode,
   SmsCodeQuery,
 } from './types'
+import { RECOMMEND_LIST_PATH } from './firstFeedRequest'
 
 const JSON_HEADER_LOOSE = { 'Content-type': 'application/json;' }
 
@@ -41,7 +42,7 @@ export function removeConditionData(record: { id: string | number }): Promise<Ap
 }
 
 export function getRecommendList(query: PageQuery | AnyRecord, opts: { beforeSessionReady?: boolean; silentFailure?: boolean } = {}): Promise<ApiResponse<any[]>> {
-  return requestClient({ url: `${orvikPrefix}/project/niche/recommend/list`, method: 'post', data: query, ...opts })
+  return requestClient({ url: RECOMMEND_LIST_PATH, method: 'post', data: query, ...opts })
 }
 
 export function getHotRecommendList(query: PageQuery | AnyRecord): Promise<ApiResponse<any[]>> {

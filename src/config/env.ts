@@ -1,13 +1,11 @@
+import { apiBaseUrls, settingOrigin as origin } from './apiBase'
+
 /** Build settings (see `.env`); read once, here only. */
 const env = import.meta.env
 
-function origin(v: string | undefined, fallback: string): string {
-  return (v || fallback).replace(/\/+$/, '')
-}
-
 export const buildSettings = {
   /** Main and fallback API base URLs, each a host followed by "/api". */
-  baseUrls: [origin(env.VITE_API_MAIN, 'http://localhost:8600/api'), origin(env.VITE_API_FALLBACK, 'http://localhost:8601/api')] as const,
+  baseUrls: apiBaseUrls(env),
   agreementHost: origin(env.VITE_AGREEMENT_HOST, 'http://localhost:8602'),
   downloadHost: origin(env.VITE_DOWNLOAD_HOST, 'http://localhost:8603'),
   ossHost: origin(env.VITE_OSS_HOST, 'http://localhost:8604'),

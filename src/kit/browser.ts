@@ -23,6 +23,7 @@ import { namespacedStorage, type RawStore } from './core/storage'
 import { recordingNative, type NativeState } from './core/nativeRecorder'
 import { buildUrl, parseUrl } from './core/url'
 import { telHref } from './core/tel'
+import { EARLY_REQUESTS_GLOBAL, takeEarlyRequest } from './core/earlyRequests'
 import { attachIframeWebView } from './webview'
 
 export interface BrowserKit extends Kit {
@@ -86,11 +87,20 @@ function encodeQuery(data: unknown): string {
   return buildUrl('', data as Record<string, string>).replace(/^\?/, '')
 }
 
-async function fetchRequest<T>(o: HttpRequestOptions): Promise<HttpResponse<T>> {
+/** `p`, or a rejection once `signal` aborts (a request sent elsewhere may not stop with it). */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
+/** The kit's HTTP request over `fetch` (exported for its tests). */
+export async function fetchRequest<T>(o: HttpRequestOptions): Promise<HttpResponse<T>> {
   const method = o.method ?? 'GET'
   const header: Record<string, string> = { ...(o.header ?? {}) }
   let url = o.url
-  let body: BodyInit | undefined
+  let body: string | undefined
   if (method === 'GET' || method === 'HEAD') {
     const qs = encodeQuery(o.data)
     if (qs) url += (url.includes('?') ? '&' : '?') + qs
@@ -100,11 +110,16 @@ async function fetchRequest<T>(o: HttpRequestOptions): Promise<HttpResponse<T>> 
     body = JSON.stringify(o.data)
     if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
+  // the same request sent by index.html before the app loaded: its reply is (nearly) here
+  const early = takeEarlyRequest((window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL], { method, url, body, headers: header }, Date.now())
   const ctl = new AbortController()
-  const timer = window.setTimeout(() => ctl.abort(), o.timeout ?? 60000)
+  const timer = window.setTimeout(() => {
+    ctl.abort()
+    early?.abort?.()
+  }, o.timeout ?? 60000)
   let res: Response
   try {
-    res = await fetch(url, { method, headers: header, body, signal: ctl.signal })
+    res = early ? await untilAborted(early.reply, ctl.signal) : await fetch(url, { method, headers: header, body, signal: ctl.signal })
   } catch (err) {
     window.clearTimeout(timer)
     throw new HttpTransportError(ctl.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error).message}`)

@@ -1,6 +1,7 @@
 import { kit } from '@/kit'
 import { abs, ROUTES } from '@/constants/routes'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
+import { STORED_TOKEN_MARGIN_MS } from '@/constants/session'
 import { clientCredential } from '@/config/env'
 import { sessionReady } from '@/utils/appState'
 import { usePushManager } from '@/utils/pushMessage'
@@ -78,14 +79,11 @@ function readNumber(key: string): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-/** Margin of lifetime a stored access token must have left to be sent before the session refresh. */
-const VALID_MARGIN_MS = 60000
-
 /** A stored access token with lifetime left (by "expiresIn"), so a request may use it before the refresh. */
 export function isStoredTokenValid(): boolean {
   if (!kit.storage.get(STORAGE_KEYS.token)) return false
   const expiresAt = readNumber(STORAGE_KEYS.expiresIn)
-  return expiresAt !== null && expiresAt - kit.clock.now() > VALID_MARGIN_MS
+  return expiresAt !== null && expiresAt - kit.clock.now() > STORED_TOKEN_MARGIN_MS
 }
 
 /** POST of a grant to the token endpoint: Basic client credential, form-encoded fields. Never waits for the gate. */

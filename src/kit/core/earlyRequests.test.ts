@@ -1,0 +1,170 @@
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  EARLY_REQUEST_MAX_AGE_MS,
+  EARLY_REQUESTS_GLOBAL,
+  earlyFetchScript,
+  earlyRequestKey,
+  takeEarlyRequest,
+  type EarlyFetch,
+  type EarlyRequestMatch,
+} from './earlyRequests'
+
+const NOW = 1_800_000_000_000
+const FEED = 'https://api.example.test/api/orvik/v1/project/niche/recommend/list'
+const BODY = '{"pageNum":1,"pageSize":10}'
+const sent: EarlyRequestMatch = {
+  method: 'POST',
+  url: FEED,
+  body: BODY,
+  headers: { 'Content-Type': 'application/json', Authorization: 'bearer a' },
+}
+
+function storeWith(at = NOW - 1000, reply: Promise<unknown> = Promise.resolve('reply')) {
+  return { [earlyRequestKey(sent)]: { at, reply, headers: { ...sent.headers } } }
+}
+
+describe('takeEarlyRequest', () => {
+  it.each<[string, Partial<EarlyRequestMatch> | ((m: EarlyRequestMatch) => EarlyRequestMatch), boolean]>([
+    ['the same request', {}, true],
+    ['the same headers under other letter cases', { headers: { 'content-type': 'application/json', authorization: 'bearer a' } }, true],
+    ['the method in lower case', { method: 'post' }, true],
+    ['another body', { body: '{"pageNum":2,"pageSize":10}' }, false],
+    ['no body', { body: undefined }, false],
+    ['another token', { headers: { 'Content-Type': 'application/json', Authorization: 'bearer b' } }, false],
+    ['no token', { headers: { 'Content-Type': 'application/json' } }, false],
+    ['another URL', { url: FEED.replace('api.example.test', 'fallback.example.test') }, false],
+    ['another method', { method: 'GET' }, false],
+    ['a header the early one did not send', { headers: { ...sent.headers, 'Qy-Device-Id': 'd1' } }, false],
+    ['another Content-Type', { headers: { 'Content-Type': 'text/plain', Authorization: 'bearer a' } }, false],
+  ])('%s: handed out %s', (_name, change, handed) => {
+    const store = storeWith()
+    const m = typeof change === 'function' ? change(sent) : { ...sent, ...change }
+    const got = takeEarlyRequest<string>(store, m, NOW)
+    expect(got !== null).toBe(handed)
+    if (handed) expect(Object.keys(store)).toEqual([])
+  })
+
+  it.each([
+    ['sent just now', NOW, true],
+    ['sent just under the limit', NOW - EARLY_REQUEST_MAX_AGE_MS + 1, true],
+    ['stale', NOW - EARLY_REQUEST_MAX_AGE_MS, false],
+    ['stamped in the future (clock moved back)', NOW + 5000, false],
+  ])('a request %s: handed out %s, and gone afterwards either way', (_name, at, handed) => {
+    const store = storeWith(at)
+    expect(takeEarlyRequest(store, sent, NOW) !== null).toBe(handed)
+    expect(Object.keys(store)).toEqual([])
+  })
+
+  it('serves one request only: the second identical one goes out itself', async () => {
+    const store = storeWith()
+    const first = takeEarlyRequest<string>(store, sent, NOW)
+    await expect(first?.reply).resolves.toBe('reply')
+    expect(takeEarlyRequest(store, sent, NOW)).toBeNull()
+  })
+
+  it('hands out a rejected request as it is, for the transport to report as its own failure', async () => {
+    const failed = Promise.reject(new TypeError('Failed to fetch'))
+    const got = takeEarlyRequest(storeWith(NOW - 10, failed), sent, NOW)
+    await expect(got?.reply).rejects.toThrow('Failed to fetch')
+  })
+
+  it.each([
+    ['no global', undefined],
+    ['a global that is no object', 'x'],
+    ['an entry without a reply', { [earlyRequestKey(sent)]: { at: NOW, headers: sent.headers } }],
+    ['an entry whose reply is no promise', { [earlyRequestKey(sent)]: { at: NOW, reply: 'x', headers: sent.headers } }],
+    ['an entry without a time', { [earlyRequestKey(sent)]: { reply: Promise.resolve(), headers: sent.headers } }],
+    ['an entry without headers', { [earlyRequestKey(sent)]: { at: NOW, reply: Promise.resolve() } }],
+  ])('%s: nothing is handed out', (_name, store) => {
+    expect(takeEarlyRequest(store, sent, NOW)).toBeNull()
+  })
+})
+
+const FETCH: EarlyFetch = {
+  method: 'POST',
+  url: FEED,
+  body: BODY,
+  headers: { 'Content-Type': 'application/json' },
+  tokenKey: 'app:token',
+  expiryKey: 'app:expiresIn',
+  minLifetimeMs: 60_000,
+}
+
+/** Runs the inline script in a page of its own with `stored` in local storage. */
+function runScript(
+  script: string,
+  stored: Record<string, string>,
+  fetchImpl: (...a: unknown[]) => unknown = () => Promise.resolve('reply'),
+) {
+  const fetch = vi.fn(fetchImpl)
+  const warn = vi.fn()
+  const page: Record<string, unknown> = {
+    localStorage: { getItem: (k: string) => (k in stored ? stored[k] : null) },
+    fetch,
+    AbortController,
+    console: { warn },
+    Date: { now: () => NOW },
+  }
+  page.window = page
+  runInNewContext(script, page)
+  return { fetch, warn, early: page[EARLY_REQUESTS_GLOBAL] }
+}
+
+const session = (token: unknown, expiresIn: unknown) => ({ 'app:token': JSON.stringify(token), 'app:expiresIn': JSON.stringify(expiresIn) })
+
+describe('the inline script', () => {
+  it('sends the request with the stored token, and the transport finds it under the request it will send', async () => {
+    const { fetch, early } = runScript(earlyFetchScript(FETCH), session('bearer a', NOW + 3600_000))
+    expect(fetch).toHaveBeenCalledTimes(1)
+    const [url, init] = fetch.mock.calls[0] as [
+      string,
+      { method: string; headers: Record<string, string>; body: string; signal: AbortSignal },
+    ]
+    expect({ url, method: init.method, headers: init.headers, body: init.body }).toEqual({
+      url: FEED,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'bearer a' },
+      body: BODY,
+    })
+    const got = takeEarlyRequest(early, sent, NOW + 100)
+    await expect(got?.reply).resolves.toBe('reply')
+    // the transport's time-out reaches the request itself
+    got?.abort?.()
+    expect(init.signal.aborted).toBe(true)
+  })
+
+  it.each([
+    ['nothing stored', {}],
+    ['a token that is no string', session(42, NOW + 3600_000)],
+    ['an empty token', session('', NOW + 3600_000)],
+    ['no expiry', { 'app:token': JSON.stringify('bearer a') }],
+    ['a token about to expire', session('bearer a', NOW + 30_000)],
+    ['an expired token', session('bearer a', NOW - 1)],
+  ])('sends nothing with %s', (_name, stored) => {
+    const { fetch, early } = runScript(earlyFetchScript(FETCH), stored)
+    expect(fetch).not.toHaveBeenCalled()
+    expect(early).toBeUndefined()
+  })
+
+  it('takes an expiry stored as a numeric string, as the session does', () => {
+    const { fetch } = runScript(earlyFetchScript(FETCH), session('bearer a', String(NOW + 3600_000)))
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('never throws: unreadable storage or a fetch that throws leave the page as it was', () => {
+    expect(() => runScript(earlyFetchScript(FETCH), { 'app:token': '{not json' })).not.toThrow()
+    const threw = runScript(earlyFetchScript(FETCH), session('bearer a', NOW + 3600_000), () => {
+      throw new Error('blocked')
+    })
+    expect(threw.warn).toHaveBeenCalled()
+    expect(threw.early).toBeUndefined()
+  })
+
+  it('keeps a "<" of a setting from ending its script element', () => {
+    const script = earlyFetchScript({ ...FETCH, url: 'https://api.example.test/</script><script>alert(1)//' })
+    expect(script).not.toContain('</script>')
+    const { fetch } = runScript(script, session('bearer a', NOW + 3600_000))
+    expect(fetch.mock.calls[0][0]).toBe('https://api.example.test/</script><script>alert(1)//')
+  })
+})

@@ -1,0 +1,127 @@
+/**
+ * Requests the page sends before the app's code has loaded (index.html's inline script, for a
+ * stored session), so their replies are on their way while the code downloads. The transport
+ * hands one to the first request that would send exactly the same thing, once; everything else
+ * goes out as usual. This module defines both sides: the script that sends, and the lookup.
+ */
+
+/** The global the inline script keeps its requests on. */
+export const EARLY_REQUESTS_GLOBAL = '__earlyRequests'
+
+/** An early reply older than this is not handed out: what it answers may have changed since. */
+export const EARLY_REQUEST_MAX_AGE_MS = 15_000
+
+export interface EarlyRequest<R = Response> {
+  /** When it was sent (epoch ms). */
+  at: number
+  reply: Promise<R>
+  /** Every header it was sent with. */
+  headers: Record<string, string>
+  /** Cancels the request (when the transport gives up waiting for it). */
+  abort?: () => void
+}
+
+/** What a request must match to be given an early one's reply. */
+export interface EarlyRequestMatch {
+  method: string
+  url: string
+  body: string | undefined
+  /** Every header of the request (Authorization among them, under any letter case). */
+  headers: Record<string, string>
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase()
+  const k = Object.keys(headers).find((h) => h.toLowerCase() === lower)
+  return k === undefined ? undefined : headers[k]
+}
+
+/** Same header names (in any letter case) with the same values. */
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  const norm = (h: Record<string, string>) =>
+    Object.keys(h)
+      .map((k) => [k.toLowerCase(), String(h[k])])
+      .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0))
+  return JSON.stringify(norm(a)) === JSON.stringify(norm(b))
+}
+
+/**
+ * The key an early request is kept under. The inline script builds the same array with
+ * `JSON.stringify`, so a change here is a change of `earlyFetchScript` too.
+ */
+export function earlyRequestKey(m: EarlyRequestMatch): string {
+  return JSON.stringify([m.method.toUpperCase(), m.url, m.body ?? '', headerValue(m.headers, 'Authorization') ?? ''])
+}
+
+function isEarlyRequest(v: unknown): v is EarlyRequest<unknown> {
+  if (!v || typeof v !== 'object') return false
+  const e = v as Record<string, unknown>
+  return (
+    typeof e.at === 'number' &&
+    Number.isFinite(e.at) &&
+    !!e.reply &&
+    typeof (e.reply as { then?: unknown }).then === 'function' &&
+    !!e.headers &&
+    typeof e.headers === 'object'
+  )
+}
+
+/**
+ * Takes the early request that matches `m` exactly from `store` (the global's value, unchecked):
+ * method, URL, body and Authorization find it; it is handed out when it is fresh and was sent with
+ * the very headers of `m`. It is removed either way, so each one serves at most one request.
+ */
+export function takeEarlyRequest<R = Response>(store: unknown, m: EarlyRequestMatch, now: number): EarlyRequest<R> | null {
+  if (!store || typeof store !== 'object') return null
+  const key = earlyRequestKey(m)
+  if (!Object.prototype.hasOwnProperty.call(store, key)) return null
+  const entry = (store as Record<string, unknown>)[key]
+  delete (store as Record<string, unknown>)[key]
+  if (!isEarlyRequest(entry)) return null
+  const age = now - entry.at
+  if (age < 0 || age >= EARLY_REQUEST_MAX_AGE_MS || !sameHeaders(entry.headers, m.headers)) {
+    entry.reply.catch(() => undefined)
+    return null
+  }
+  return entry as EarlyRequest<R>
+}
+
+/** One request the page sends early, with a bearer of the session. */
+export interface EarlyFetch {
+  method: string
+  url: string
+  /** The body exactly as the transport would send it. */
+  body: string
+  /** Headers beside Authorization, as the app's client sets them. */
+  headers: Record<string, string>
+  /** Local-storage key of the token (JSON string), which goes as Authorization as it is stored. */
+  tokenKey: string
+  /** Local-storage key of the token's expiry (epoch ms, JSON number). */
+  expiryKey: string
+  /** Lifetime the stored token must have left to be sent before the app refreshes it. */
+  minLifetimeMs: number
+}
+
+/**
+ * The inline script (ES5, no dependencies) that sends `f` when a session is stored whose token
+ * has lifetime left, and keeps it on the global for the transport. It never throws: a page whose
+ * script fails loads exactly as without it.
+ */
+export function earlyFetchScript(f: EarlyFetch): string {
+  // a "<" of a setting must not end the script element it is written into
+  const j = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
+  const method = f.method.toUpperCase()
+  return [
+    '(function(){try{',
+    `var s=window.localStorage,t=JSON.parse(s.getItem(${j(f.tokenKey)})||"null"),x=JSON.parse(s.getItem(${j(f.expiryKey)})||"null");`,
+    `if(typeof t!=="string"||!t||!(Number(x)-Date.now()>${Number(f.minLifetimeMs)})||typeof fetch!=="function")return;`,
+    `var m=${j(method)},u=${j(f.url)},b=${j(f.body)},h=${j(f.headers)},c=typeof AbortController==="function"?new AbortController():null;`,
+    'h.Authorization=t;',
+    'var p=fetch(u,{method:m,headers:h,body:b,signal:c?c.signal:undefined});',
+    // nobody may ever take it: its failure must not surface as an unhandled rejection
+    'p["catch"](function(){});',
+    `var q=window[${j(EARLY_REQUESTS_GLOBAL)}]||(window[${j(EARLY_REQUESTS_GLOBAL)}]={});`,
+    'q[JSON.stringify([m,u,b,t])]={at:Date.now(),reply:p,headers:h,abort:function(){if(c)c.abort()}}',
+    '}catch(e){if(window.console)console.warn("[early request]",e)}})()',
+  ].join('')
+}
