@@ -1,6 +1,8 @@
 import type { Plugin, Rollup } from 'vite'
 import { resolve } from 'node:path'
 import { STORAGE_KEYS } from '../src/constants/storageKeys.ts'
+import { firstFeedFetch } from '../src/api/firstFeedRequest.ts'
+import { earlyFetchScript } from '../src/kit/core/earlyRequests.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -67,13 +69,19 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
  * The entry page is known when the app is built, but it loads as a lazy chunk after the main
  * script has run. For a user with a stored session a small inline script in index.html hints its
  * chunks and styles, so the browser fetches them alongside the main script instead of one round
- * trip later; without a session (the sign-in page) nothing of the entry page is fetched.
+ * trip later; without a session (the sign-in page) nothing of the entry page is fetched. With a
+ * stored token that is still good, a second one sends Home's first feed request, which the
+ * browser kit's transport then hands to the app's own request for it.
  */
 export function preloadEntryPage(entry: string): Plugin {
   const target = resolve(entry)
+  let env: Record<string, string | boolean | undefined> = {}
   return {
     name: 'corvane-preload-entry-page',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -116,9 +124,18 @@ export function preloadEntryPage(entry: string): Plugin {
           'if(!t)return;var h=document.head;',
           JSON.stringify(links) + '.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
         ].join('')
-        // before the style sheets: an inline script after one waits for it, which would hold the hints back a round trip
-        if (html.includes('</title>')) return html.replace('</title>', `</title>\n    <script>${script}</script>`)
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }] }
+        // before the style sheets: an inline script after one waits for it, which would hold the
+        // hints and the feed request back a round trip
+        const feed = earlyFetchScript(firstFeedFetch(env))
+        // (a function, so that no "$" of a script is read as a replacement pattern)
+        if (html.includes('</title>')) return html.replace('</title>', () => `</title>\n    <script>${feed}</script>\n    <script>${script}</script>`)
+        return {
+          html,
+          tags: [
+            { tag: 'script', children: feed, injectTo: 'head-prepend' as const },
+            { tag: 'script', children: script, injectTo: 'head-prepend' as const },
+          ],
+        }
       },
     },
   }

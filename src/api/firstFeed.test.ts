@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { runInNewContext } from 'node:vm'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { clearSession, resetSession, setLuanchedStatus } from '@/utils/session'
 import { resetRequestClient } from '@/utils/request'
+import { EARLY_REQUESTS_GLOBAL, earlyFetchScript, takeEarlyRequest } from '@/kit/core/earlyRequests'
 import { FIRST_FEED_PAGE, startFirstFeed, takeFirstFeed } from './firstFeed'
+import { firstFeedFetch, RECOMMEND_LIST_PATH } from './firstFeedRequest'
 
 let kit: MemoryKit
 
@@ -70,5 +73,44 @@ describe('an early request without a good answer', () => {
     await expect(takeFirstFeed(1, 10)).rejects.toMatchObject({ statusCode: 502 })
     expect(kit.requests).toHaveLength(2)
     expect(kit.toasts).toHaveLength(1)
+  })
+})
+
+/** What index.html's script of this build sends with the app's local storage as it is now. */
+function pageSends() {
+  const fetch = vi.fn(() => Promise.resolve('early reply'))
+  const page: Record<string, unknown> = {
+    localStorage: { getItem: (k: string) => kit.raw.getItem(k) },
+    fetch,
+    AbortController,
+    Date: { now: () => kit.clock.now() },
+  }
+  page.window = page
+  runInNewContext(earlyFetchScript(firstFeedFetch(import.meta.env)), page)
+  return { fetch, early: page[EARLY_REQUESTS_GLOBAL] }
+}
+
+describe("index.html's early feed request", () => {
+  it('is the very request the app sends first at launch, so the transport hands its reply over', async () => {
+    const { fetch, early } = pageSends()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    // the launch as the app runs it, before its session refresh
+    setLuanchedStatus('hide')
+    startFirstFeed()
+    await kit.clock.advance(0)
+    // the session refresh it starts goes out beside it
+    const feeds = kit.requests.filter((r) => r.url.endsWith(RECOMMEND_LIST_PATH))
+    expect(feeds).toHaveLength(1)
+    const req = feeds[0]
+    // as the browser transport makes the body of a JSON request
+    const body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data)
+    const taken = takeEarlyRequest<string>(early, { method: req.method ?? 'GET', url: req.url, body, headers: req.header ?? {} }, kit.clock.now())
+    expect(taken).not.toBeNull()
+    await expect(taken?.reply).resolves.toBe('early reply')
+  })
+
+  it('is not sent when the app would first refresh the stored token', () => {
+    kit.storage.set('expiresIn', kit.clock.now() + 10_000)
+    expect(pageSends().fetch).not.toHaveBeenCalled()
   })
 })

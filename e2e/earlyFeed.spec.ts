@@ -1,0 +1,141 @@
+import { readFileSync } from 'node:fs'
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { addFault, API, clearFaults, guidesSeen, seedStorage, topRoute } from './helpers'
+import { signIn } from './session'
+import { projects } from '../demo-api/fixtures/projects'
+
+const FEED = '/orvik/v1/project/niche/recommend/list'
+const MAIN_FEED = () => `${API()}/api${FEED}`
+
+const cards = (page: Page) => page.locator('.homePageList .project-card')
+const toastTitles = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
+const isFeedPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith(FEED)
+
+/** The built main script, as index.html loads it. */
+function mainScript(): string {
+  const manifest = JSON.parse(readFileSync(`.e2e/dist-${process.env.E2E_BASE || 8700}/.vite/manifest.json`, 'utf8'))
+  return manifest['index.html'].file as string
+}
+
+/** Feed POSTs as the page sends them. */
+function feedPosts(page: Page) {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (isFeedPost(r)) sent.push(r)
+  })
+  return sent
+}
+
+/**
+ * Holds the main script's response until the page has sent a feed request (at most a while, then
+ * lets it go so a failing page still loads); tells whether the feed request came first.
+ */
+function holdMainScriptUntilFeed(page: Page) {
+  const file = mainScript()
+  const result = { feedBeforeScript: false, held: false }
+  const feedSent = page.waitForRequest(isFeedPost, { timeout: 15_000 })
+  feedSent.catch(() => undefined)
+  void page.route(`**/${file}`, async (route) => {
+    result.held = true
+    result.feedBeforeScript = await feedSent.then(
+      () => true,
+      () => false,
+    )
+    await route.continue()
+  })
+  return result
+}
+
+async function clearRequestLog() {
+  await fetch(`${API()}/__demo/requests`, { method: 'DELETE' })
+}
+
+/** Feed POSTs the demo back end received (any port). */
+async function feedHits(): Promise<Array<{ port: string }>> {
+  const log = (await (await fetch(`${API()}/__demo/requests`)).json()) as Array<{ path: string; method: string; port: string }>
+  return log.filter((h) => h.method === 'POST' && h.path === FEED)
+}
+
+test.afterEach(async () => {
+  await clearFaults()
+})
+
+test('signed in, a cold open sends the feed request once, before the main script has loaded, and Home draws its cards from it', async ({
+  page,
+}) => {
+  await signIn(page)
+  await guidesSeen(page)
+  await clearRequestLog()
+  const sent = feedPosts(page)
+  const hold = holdMainScriptUntilFeed(page)
+  const replies: string[] = []
+  page.on('response', (r) => {
+    if (isFeedPost(r.request())) replies.push(r.url())
+  })
+
+  await page.goto('/')
+  await expect(cards(page).first()).toContainText(projects[0].projectName)
+  expect(hold).toEqual({ held: true, feedBeforeScript: true })
+  await expect(cards(page).nth(1)).toContainText(projects[1].projectName)
+  await page.waitForLoadState('networkidle')
+
+  expect(sent.map((r) => r.url())).toEqual([MAIN_FEED()])
+  expect(JSON.parse(sent[0].postData() ?? '')).toEqual({ pageNum: 1, pageSize: 10 })
+  expect(await sent[0].headerValue('authorization')).toMatch(/^bearer \S+$/)
+  expect(replies).toEqual([MAIN_FEED()])
+  expect(await feedHits()).toHaveLength(1)
+  // the app took it: nothing is left waiting on the page
+  expect(await page.evaluate(() => Object.keys((window as any).__earlyRequests ?? {}))).toEqual([])
+  expect(await toastTitles(page)).toEqual([])
+  await page.screenshot({ path: '.e2e/shots/home-early-feed-390.png' })
+})
+
+test('signed out, no feed request is sent and the sign-in page draws', async ({ page }) => {
+  await clearRequestLog()
+  const sent = feedPosts(page)
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+  await expect(page.locator('.kit-page[data-route="pages/Login/Login"] .login-form')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(sent).toEqual([])
+  expect(await feedHits()).toEqual([])
+  expect(await page.evaluate(() => (window as any).__earlyRequests)).toBeUndefined()
+})
+
+test('a stored token the server refuses ends on the sign-in page with its message, the session gone', async ({ page }) => {
+  // a session as stored after a sign-in, whose tokens the server does not know (any more)
+  await seedStorage(page, {
+    token: 'bearer revoked-token',
+    refresh_token: 'revoked-refresh',
+    expiresIn: Date.now() + 3600_000,
+    userInfo: { userId: 10001, nickName: '演示' },
+    userId: 10001,
+  })
+  await guidesSeen(page)
+  await clearRequestLog()
+  const sent = feedPosts(page)
+  await page.goto('/')
+  await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
+  await expect(page.locator('.kit-page[data-route="pages/Login/Login"] .login-form')).toBeVisible()
+  await expect.poll(() => toastTitles(page)).toContain('请先登录')
+  expect(await page.evaluate(() => localStorage.getItem('app:token'))).toBeNull()
+  expect(await page.evaluate(() => (window as any).__kit.router.entries.map((e: { route: string }) => e.route))).toEqual([
+    'pages/Login/Login',
+  ])
+  // the early request was the app's: it was not sent a second time
+  expect(sent).toHaveLength(1)
+})
+
+test('an early request that gets no answer is asked again on the fallback endpoint, without a word to the user', async ({ page }) => {
+  await signIn(page)
+  await guidesSeen(page)
+  await addFault({ path: FEED, drop: true, port: 'main' })
+  await clearRequestLog()
+  const onFallback = page.waitForResponse(
+    (r) => isFeedPost(r.request()) && r.url().startsWith(`${process.env.E2E_API_FALLBACK}/api`) && r.status() === 200,
+  )
+  await page.goto('/')
+  await onFallback
+  await expect(cards(page).first()).toContainText(projects[0].projectName)
+  expect(await toastTitles(page)).toEqual([])
+})

@@ -1,0 +1,93 @@
+import { resolve } from 'node:path'
+import { runInNewContext } from 'node:vm'
+import { describe, expect, it, vi } from 'vitest'
+import { preloadEntryPage } from './preload-entry-page.ts'
+
+const ENTRY = 'src/pages/Home/index.vue'
+const HTML = [
+  '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title>',
+  '<script type="module" crossorigin src="/assets/index.js"></script>',
+  '<link rel="stylesheet" crossorigin href="/assets/app.css">',
+  '</head><body></body></html>',
+].join('')
+
+const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
+  type: 'chunk',
+  fileName,
+  imports: [] as string[],
+  moduleIds: [] as string[],
+  facadeModuleId: null as string | null,
+  isEntry: false,
+  viteMetadata: { importedCss: new Set<string>() },
+  ...extra,
+})
+
+/** index.html as the plugin writes it for a build with the settings `env`. */
+function build(env: Record<string, string>, path = '/index.html'): string {
+  const plugin = preloadEntryPage(ENTRY) as any
+  plugin.configResolved({ env })
+  const main = chunk('assets/index.js', { isEntry: true })
+  const home = chunk('assets/home.js', { facadeModuleId: resolve(ENTRY) })
+  const bundle = { [main.fileName]: main, [home.fileName]: home }
+  const out = plugin.transformIndexHtml.handler(HTML, { path, bundle, chunk: main })
+  return typeof out === 'string' ? out : out.html
+}
+
+const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+
+/** Runs the page's inline scripts with `stored` in local storage; returns what they fetched and linked. */
+function open(html: string, stored: Record<string, unknown>) {
+  const fetch = vi.fn(() => new Promise(() => {}))
+  const links: Array<Record<string, unknown>> = []
+  const page: Record<string, unknown> = {
+    localStorage: { getItem: (k: string) => (k in stored ? JSON.stringify(stored[k]) : null) },
+    fetch,
+    AbortController,
+    document: { head: { appendChild: (l: Record<string, unknown>) => links.push(l) }, createElement: () => ({}) },
+  }
+  page.window = page
+  for (const s of inlineScripts(html)) runInNewContext(s, page)
+  return { fetch, links, early: page.__earlyRequests as Record<string, unknown> | undefined }
+}
+
+const signedIn = { 'app:token': 'bearer t', 'app:expiresIn': Date.now() + 3600_000 }
+
+describe('index.html of the build', () => {
+  it.each([
+    [
+      'the main API setting',
+      { VITE_API_MAIN: 'https://api.example.test/api/', VITE_API_FALLBACK: 'https://b.example.test/api' },
+      'https://api.example.test/api/orvik/v1/project/niche/recommend/list',
+    ],
+    ['no setting (the default)', {}, 'http://localhost:8600/api/orvik/v1/project/niche/recommend/list'],
+  ])("with a stored session sends Home's first feed request to %s, once", (_name, env, url) => {
+    const { fetch, links, early } = open(build(env), signedIn)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch.mock.calls[0]).toMatchObject([
+      url,
+      { method: 'POST', body: '{"pageNum":1,"pageSize":10}', headers: { Authorization: 'bearer t', 'Content-Type': 'application/json' } },
+    ])
+    expect(Object.keys(early ?? {})).toHaveLength(1)
+    // and still hints Home's chunk
+    expect(links.map((l) => l.href)).toEqual(['/assets/home.js'])
+  })
+
+  it('signed out sends nothing and hints nothing', () => {
+    const { fetch, links, early } = open(build({}), {})
+    expect(fetch).not.toHaveBeenCalled()
+    expect(links).toEqual([])
+    expect(early).toBeUndefined()
+  })
+
+  it('runs its scripts before any style sheet or script of the app, which would hold them back', () => {
+    const html = build({})
+    const first = html.indexOf('<script>')
+    expect(first).toBeGreaterThan(html.indexOf('<meta charset'))
+    expect(first).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
+    expect(first).toBeLessThan(html.indexOf('<script type="module"'))
+  })
+
+  it('leaves another page of the build as it is', () => {
+    expect(build({}, '/__baseline/index.html')).toBe(HTML)
+  })
+})
