@@ -23,14 +23,17 @@ const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
 })
 
 /** index.html as the plugin writes it for a build with the settings `env`. */
-function build(env: Record<string, string>, path = '/index.html'): string {
+function build(env: Record<string, string>, path = '/index.html', html = HTML): string {
   const plugin = preloadEntryPage(ENTRY) as any
   plugin.configResolved({ env })
   const main = chunk('assets/index.js', { isEntry: true })
   const home = chunk('assets/home.js', { facadeModuleId: resolve(ENTRY) })
   const bundle = { [main.fileName]: main, [home.fileName]: home }
-  const out = plugin.transformIndexHtml.handler(HTML, { path, bundle, chunk: main })
-  return typeof out === 'string' ? out : out.html
+  const out = plugin.transformIndexHtml.handler(html, { path, bundle, chunk: main })
+  if (typeof out === 'string') return out
+  // tags the build puts at the top of the head
+  const tags = (out.tags as Array<{ children: string; injectTo: string }>).filter((t) => t.injectTo === 'head-prepend')
+  return out.html.replace('<head>', `<head>${tags.map((t) => `<script>${t.children}</script>`).join('')}`)
 }
 
 const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
@@ -85,6 +88,12 @@ describe('index.html of the build', () => {
     expect(first).toBeGreaterThan(html.indexOf('<meta charset'))
     expect(first).toBeLessThan(html.indexOf('<link rel="stylesheet"'))
     expect(first).toBeLessThan(html.indexOf('<script type="module"'))
+  })
+
+  it('without a title still sends the feed request from the top of the head', () => {
+    const { fetch, links } = open(build({}, '/index.html', HTML.replace('<title>t</title>', '')), signedIn)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(links).toHaveLength(1)
   })
 
   it('leaves another page of the build as it is', () => {
