@@ -161,15 +161,23 @@ async function pixelsOf(page, png) {
 /**
  * The same picture as an indexed PNG (one palette of up to 256 colours with their alpha), which is
  * a fraction of the size for our flat drawings and gradients. Colours are first bucketed to 5 bits
- * a channel; null when the picture has more buckets than a palette holds, so the caller keeps the
- * full-colour file rather than a visibly banded one.
+ * a channel, else (icons) to 4; null when the picture has more buckets than a palette holds even then, so
+ * the caller keeps the full-colour file rather than a visibly banded one.
  */
 function palettePng(width, height, rgba) {
+  // gradients with soft shadows outgrow 5 bits a channel; 4 bits still reads the same at icon
+  // size, though larger gradients (an avatar, an empty-page picture) would show their bands
+  const icon = width <= 144 && height <= 144
+  return palettePngAt(5, width, height, rgba) ?? (icon ? palettePngAt(4, width, height, rgba) : null)
+}
+
+function palettePngAt(bits, width, height, rgba) {
+  const drop = 8 - bits
   const buckets = new Map()
   const keys = new Uint32Array(width * height)
   for (let p = 0; p < keys.length; p++) {
     const i = p * 4
-    const key = rgba[i + 3] === 0 ? 0 : (((rgba[i] >> 3) << 15) | ((rgba[i + 1] >> 3) << 10) | ((rgba[i + 2] >> 3) << 5) | (rgba[i + 3] >> 3)) + 1
+    const key = rgba[i + 3] === 0 ? 0 : (((rgba[i] >> drop) << (3 * bits)) | ((rgba[i + 1] >> drop) << (2 * bits)) | ((rgba[i + 2] >> drop) << bits) | (rgba[i + 3] >> drop)) + 1
     keys[p] = key
     let b = buckets.get(key)
     if (!b) buckets.set(key, (b = { n: 0, r: 0, g: 0, b: 0, a: 0, index: buckets.size }))
