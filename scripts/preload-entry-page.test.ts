@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it, vi } from 'vitest'
-import { preloadEntryPage } from './preload-entry-page.ts'
+import { pagePreloads, preloadEntryPage } from './preload-entry-page.ts'
 
 const ENTRY = 'src/pages/Home/index.vue'
 const HTML = [
@@ -98,5 +98,22 @@ describe('index.html of the build', () => {
 
   it('leaves another page of the build as it is', () => {
     expect(build({}, '/__baseline/index.html')).toBe(HTML)
+  })
+})
+
+describe('what a page load hints', () => {
+  const hints = pagePreloads('home')
+  it.each([
+    ['a page opened from the app keeps its style sheets, drops the scripts it imports', 'assets/detail-1.js', 'js', ['assets/detail-1.js', 'assets/detail-1.css', 'assets/popup-2.css']],
+    ['the entry page, opened after sign-in, keeps all it needs', 'assets/home-9.js', 'js', ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']],
+    ['index.html keeps all of the main script', 'assets/index-3.js', 'html', ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']],
+  ] as const)('%s', (_, file, hostType, expected) => {
+    const deps = ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']
+    const all = file === 'assets/detail-1.js' ? deps.filter((d) => d !== 'assets/home-9.js') : deps
+    expect(hints(file, all, { hostType })).toEqual(expected)
+  })
+
+  it('does not take another chunk whose name only contains the group name for the entry page', () => {
+    expect(hints('assets/myhome-1.js', ['assets/myhome-1.js', 'assets/x-2.js'], { hostType: 'js' })).toEqual(['assets/myhome-1.js'])
   })
 })

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { useMemoryKit } from '@/test/memoryKit'
+import type { MemoryKit } from '@/kit/memory'
+import PagingList from './PagingList.vue'
+
+let kit: MemoryKit
+let paint: Array<() => void> = []
+const mounted: Array<{ unmount(): void }> = []
+
+beforeEach(() => {
+  kit = useMemoryKit()
+  paint = []
+  // frames are presented when the test says so
+  vi.spyOn(kit.dom, 'afterPaint').mockImplementation(() => new Promise<void>((done) => paint.push(done)))
+})
+afterEach(() => {
+  while (mounted.length) mounted.pop()!.unmount()
+  vi.restoreAllMocks()
+})
+
+async function presentFrame() {
+  const due = paint
+  paint = []
+  for (const done of due) done()
+  await flushPromises()
+}
+
+function virtualList(rows: number, query = vi.fn()) {
+  const data = Array.from({ length: rows }, (_, i) => ({ id: i }))
+  const w = mount(
+    defineComponent({
+      setup: () => () =>
+        h(
+          PagingList,
+          {
+            query: async (pageNum: number, _size: number, ticket: { complete(rows: unknown[]): void }) => {
+              query(pageNum)
+              await Promise.resolve()
+              ticket.complete(pageNum === 1 ? data : [])
+            },
+            pageSize: rows,
+            virtual: true,
+            estimatedItemHeight: 100,
+            refresherEnabled: false,
+          },
+          { default: ({ rows: drawn }: { rows: Array<{ id: number }> }) => h('div', drawn.map((r) => h('p', { class: 'row' }, String(r.id)))) },
+        ),
+    }),
+  )
+  mounted.push(w)
+  return w
+}
+
+describe('the first frame of a virtual list', () => {
+  it('draws only what may be in view, then the rows around it once the frame is on screen', async () => {
+    const w = virtualList(40)
+    await flushPromises()
+    // 800 px stand in for the unmeasured box: eight rows of the estimated 100 px
+    expect(w.findAll('.row')).toHaveLength(8)
+    await presentFrame()
+    await presentFrame()
+    const after = w.findAll('.row').length
+    expect(after).toBeGreaterThan(8)
+    expect(after).toBeLessThan(40)
+  })
+
+  it('asks for the next page of a list too short to scroll only after the frame', async () => {
+    const query = vi.fn()
+    virtualList(3, query)
+    await flushPromises()
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1])
+    await presentFrame()
+    await presentFrame()
+    expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2])
+  })
+})
