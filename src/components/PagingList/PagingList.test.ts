@@ -76,3 +76,24 @@ describe('the first frame of a virtual list', () => {
     expect(query.mock.calls.map((c) => c[0])).toEqual([1, 2])
   })
 })
+
+describe('measuring the drawn rows', () => {
+  it('stops re-measuring rows whose heights flip by rounding, instead of redrawing for ever', async () => {
+    // every read of the layout finds the rows a little taller or shorter than the read before
+    let reads = 0
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      reads++
+      const i = Number(this.textContent) || 0
+      const h = 100 + (Math.floor(reads / 50) % 2) * 3
+      return { top: i * h, height: h, bottom: (i + 1) * h, left: 0, right: 390, width: 390, x: 0, y: i * h, toJSON: () => ({}) } as DOMRect
+    })
+    const w = virtualList(40)
+    await flushPromises()
+    await presentFrame()
+    await presentFrame()
+    const settled = reads
+    await flushPromises()
+    expect(reads).toBe(settled)
+    expect(w.findAll('.row').length).toBeGreaterThan(8)
+  })
+})
