@@ -35,9 +35,20 @@ export function loadAfterFirstScreen(): Promise<void> {
   return loading
 }
 
-/** Loads it after the next paint. */
+/**
+ * A little after the next frame is on screen. A frame is shown some milliseconds after it is
+ * painted; what starts in between still counts as loaded with it, and would share its bandwidth.
+ */
+export const FIRST_FRAME_SETTLE_MS = 200
+
+export async function afterFirstFrame(): Promise<void> {
+  await kit.dom.afterPaint()
+  await new Promise<void>((done) => kit.clock.setTimeout(done, FIRST_FRAME_SETTLE_MS))
+}
+
+/** Loads it once the next frame is on screen. */
 export function loadAfterPaint() {
-  void kit.dom.afterPaint().then(loadAfterFirstScreen)
+  void afterFirstFrame().then(loadAfterFirstScreen)
 }
 
 /** Back to a start before the first screen; for tests. */

@@ -6,6 +6,7 @@ import { useCommonStore } from '@/stores/common'
 import { usePaging, type PageTicket } from '@/composables/usePaging'
 import type { ProjectRecord } from '@/components/projectListItem/types'
 import { MOUNT_LOADS_LATEST_MS, useHomeFeed } from './useHomeFeed'
+import { FIRST_FRAME_SETTLE_MS } from '@/utils/firstScreen'
 
 vi.mock('@/stores/usePermission', () => ({
   usePermission: () => ({ hasPermission: () => true, hasPermissionEvery: () => true, refreshPermission: async () => {} }),
@@ -190,6 +191,11 @@ describe('Home mount loads', () => {
     expect(dictAsked()).toBe(0)
     replies[0].resolve({ code: '200', data: [rec(1)] })
     await flushPromises()
+    // the cards' frame is on screen a moment after it is painted; nothing starts before that
+    await kit.clock.advance(FIRST_FRAME_SETTLE_MS - 1)
+    expect(dictAsked()).toBe(0)
+    await kit.clock.advance(1)
+    await flushPromises()
     expect(dictAsked()).toBeGreaterThanOrEqual(10)
   })
 
@@ -197,6 +203,8 @@ describe('Home mount loads', () => {
     kit.storage.set('defaultHomeList', [rec(90)])
     const { paging } = mountFeed()
     paging().reload()
+    await flushPromises()
+    await kit.clock.advance(FIRST_FRAME_SETTLE_MS)
     await flushPromises()
     const first = dictAsked()
     expect(first).toBeGreaterThanOrEqual(10)

@@ -8,7 +8,7 @@ import { useCommonStore } from '@/stores/common'
 import { useSearchStore } from '@/stores/search'
 import { usePermission } from '@/utils/permission'
 import { homeGuide, useGuideCache, useGuideMask, type GuideConfig } from '@/utils/guide'
-import { loadAfterPaint } from '@/utils/firstScreen'
+import { afterFirstFrame, loadAfterPaint } from '@/utils/firstScreen'
 import type { LoadStatus, PageTicket } from '@/composables/usePaging'
 import type { ProjectRecord } from '@/components/projectListItem/types'
 
@@ -86,7 +86,7 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
   }
   function firstPageShown() {
     loadAfterPaint()
-    if (mountLoadsDue) void kit.dom.afterPaint().then(startMountLoads)
+    if (mountLoadsDue) void afterFirstFrame().then(startMountLoads)
   }
 
   onMounted(async () => {
@@ -130,8 +130,6 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
       }
       const early = takeFirstFeed(pageNum, pageSize)
       const res = await (early ?? getRecommendList({ pageNum, pageSize }))
-      // the launch's reply may be in before the list has laid itself out once
-      if (early) await kit.dom.afterPaint()
       // a reply that a reload overtook must not touch the list, the cache or the guide
       if (!ticket.current) return
       if (common.modalIsVisible) {
