@@ -11,6 +11,14 @@ import { firstScreenChunks, pagePreloads, preloadEntryPage } from './scripts/pre
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
 const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
 
+// Vant's groundwork, which every screen uses (the sign-in page included), goes with the main script;
+// the pull-down refresh of Home's list goes with Home. Each of them would otherwise be a file of
+// its own on the first screen, and the first screen's files queue for the browser's few connections.
+const VANT_BASE = /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|badge|icon|loading|locale|config-provider)[\\/]|@vant[\\/]use[\\/])/
+const VANT_HOME = /[\\/]node_modules[\\/]vant[\\/]es[\\/]pull-refresh[\\/]/
+const firstScreenGroup = (id: string, ctx: Parameters<typeof firstScreen.name>[1]) =>
+  VANT_BASE.test(id) ? 'app' : VANT_HOME.test(id) ? 'home' : firstScreen.name(id, ctx)
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -57,7 +65,7 @@ export default defineConfig({
             // Vue on its own: everything imports it and it imports nothing back, so no chunk that
             // runs before the main script (Vant's shared helpers) meets it undefined
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 20 },
-            { name: firstScreen.name, includeDependenciesRecursively: false },
+            { name: firstScreenGroup, includeDependenciesRecursively: false },
           ],
         },
       },
