@@ -125,6 +125,11 @@ async function listBench(browser, storage) {
   return { rows: served, ...figures }
 }
 
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3))
+const median = (xs) => {
+  const a = [...xs].sort((x, y) => x - y)
+  return a.length % 2 ? a[(a.length - 1) / 2] : (a[a.length / 2 - 1] + a[a.length / 2]) / 2
+}
 const ms = (v) => `${v.toFixed(1)} ms`
 const verdict = (ok) => (ok ? 'PASS' : 'FAIL')
 
@@ -136,11 +141,15 @@ try {
   const storage = await demoSession(root, api)
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--disable-gpu'] })
   try {
-    const t = await treeBench(browser, storage)
+    // each tap timed on a page of its own, RUNS times; the medians are the figures
+    const treeRuns = []
+    for (let i = 0; i < RUNS; i++) treeRuns.push(await treeBench(browser, storage))
+    const med = (k) => median(treeRuns.map((r) => r[k]))
+    const t = { ...treeRuns[0], open: med('open'), province: med('province'), city: med('city'), district: med('district'), cityAll: med('cityAll') }
     const l = await listBench(browser, storage)
     console.log('\n=== Search benchmark ===')
     console.log(`district tree: ${t.counts.provinces} provinces, ${t.counts.cities} cities, ${t.counts.districts} districts; ${t.elements} elements with the panel open`)
-    console.log(`tree selector: open ${ms(t.open)}, province ${ms(t.province)}, city ${ms(t.city)}, district ${ms(t.district)}, city "全部" ${ms(t.cityAll)}`)
+    console.log(`tree selector (median of ${RUNS}): open ${ms(t.open)}, province ${ms(t.province)}, city ${ms(t.city)}, district ${ms(t.district)}, city "全部" ${ms(t.cityAll)}`)
     console.log(`search list: ${l.rows} rows loaded, ${l.elements} elements in the document (${l.rowsInDom} rows drawn), longest frame ${ms(l.longestFrame)}`)
     const worst = Math.max(t.open, t.province, t.city, t.district, t.cityAll)
     console.log('\nbudgets:')
