@@ -168,7 +168,11 @@ test('the category bar stays below the navigation bar while the page scrolls', a
 test('a permission withdrawn while the grid is stored removes its entry when the tab shows again', async ({ page }) => {
   const s = await signIn(page)
   await guidesSeen(page)
+  // Home refreshes the permissions once its first cards are on screen; that reply must be in first,
+  // or it would put the withdrawn code back
+  const refreshed = page.waitForResponse((r) => r.url().includes('/erp/v1/user/profile/'))
   await page.goto('/')
+  await refreshed
   await page.locator('.kit-tabbar [role=tab]', { hasText: '应用' }).click()
   await expect(frequent(page)).toContainText(['客户列表'])
   // what a permission refresh leaves behind: the new list under "permsInfo"
