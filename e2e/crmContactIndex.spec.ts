@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, addFault, clearFaults, followTelLinks, telFollowed, topRoute } from './helpers'
+import { API, addFault, clearFaults, followTelLinks, resetCrm, telFollowed, topRoute } from './helpers'
 import { signIn } from './session'
 import { buildHarness } from './buildHarness'
 
@@ -18,7 +18,7 @@ const index = (page: Page) => shown(page).locator('[data-test=contact-index]')
 
 test.beforeEach(async () => {
   await clearFaults()
-  await fetch(`${API()}/api/__demo/crm/reset`, { method: 'POST' })
+  await resetCrm()
 })
 test.afterEach(() => clearFaults())
 

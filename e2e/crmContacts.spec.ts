@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, clearFaults, followTelLinks, guidesSeen, kitNavigate, resetCrm, telFollowed, topRoute } from './helpers'
+import { addFault, animationsSettled, clearFaults, followTelLinks, guidesSeen, kitNavigate, resetCrm, telFollowed, topRoute } from './helpers'
 import { crmApi, signIn } from './session'
 
 type Link = { linkId: number; linkName: string; customerId: number; customerName: string; isDefault: string }
@@ -7,7 +7,7 @@ const listPage = (page: Page) => page.locator('.kit-page[data-route="pages/CRM/C
 const detailPage = (page: Page) => page.locator('.kit-page[data-route="pages/CRM/Contacts/detail"]').last()
 const items = (page: Page) => listPage(page).locator('[data-test=contact-item]')
 const named = (scope: ReturnType<typeof listPage>, name: string) => scope.locator('[data-test=contact-item]').filter({ has: scope.page().locator('[data-test=contact-name]', { hasText: new RegExp(`^${name}$`) }) })
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+const settled = animationsSettled
 const dialled = (page: Page) => page.evaluate(() => (window as any).__kit.nativeCalls.filter((c: { name: string }) => c.name === 'makePhoneCall').length as number)
 const allContacts = async () => (await crmApi<Link[]>('/crm/customer/link/page', { query: { pageNum: 1, pageSize: 2000, linkName: '' } })).data
 const fullPhone = async (linkId: number) => (await crmApi<string>('/crm/customer/link/phone', { query: { linkId } })).data

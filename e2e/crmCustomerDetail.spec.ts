@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, clearFaults, guidesSeen, kitNavigate, resetCrm, topRoute } from './helpers'
+import { addFault, animationsSettled, clearFaults, guidesSeen, kitNavigate, resetCrm, topRoute } from './helpers'
 import { crmApi, signIn } from './session'
 
 const FIRST = 880001
 const shots = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/crm-customer-detail-${name}.png` })
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+const settled = animationsSettled
 const detail = (page: Page) => page.locator('.kit-page[data-route="pages/CRM/Customer/detail"]').last()
 const contacts = (page: Page) => detail(page).locator('[data-test=contact-item]')
 const contactNamed = (page: Page, name: string) => contacts(page).filter({ has: page.locator('[data-test=contact-name]', { hasText: new RegExp(`^${name}$`) }) })

@@ -1,29 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, addFault, clearFaults, guidesSeen, kitNavigate, postBodies, topRoute } from './helpers'
-import { createSession, signIn } from './session'
+import { addFault, clearFaults, guidesSeen, kitNavigate, postBodies, resetCrm, settledShot, topRoute } from './helpers'
+import { crmApi, signIn } from './session'
 
-/** A screenshot once every finite animation (popups sliding, fading) has ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  await page.screenshot({ path: `.e2e/shots/crm-customers-${name}.png` })
-}
+const shot = (page: Page, name: string) => settledShot(page, `crm-customers-${name}`)
 const cards = (page: Page) => page.locator('[data-test=customer-card]')
 const titles = (page: Page) => page.locator('[data-test=customer-card] [data-test=crm-card-title]')
 const row = (page: Page, name: string) => page.locator(`.add-forms [data-test="form-row-${name}"]:visible`)
 const popup = (page: Page) => page.locator('[data-test=picker-popup]:visible')
 
-let token = ''
-async function demo(path: string, init: { method?: string; query?: Record<string, unknown>; body?: unknown } = {}) {
-  if (!token) token = (await createSession()).token
-  const q = init.query ? `?${new URLSearchParams(Object.entries(init.query).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${API()}/api/scrm/v1${path}${q}`, {
-    method: init.method ?? 'GET',
-    headers: { Authorization: token, 'content-type': 'application/json' },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  })
-  return (await res.json()) as { code: string; msg: string; data: any; totalNum?: number }
-}
-const customersNamed = async (name: string) => (await demo('/crm/customer/list', { query: { pageNum: 1, pageSize: 50, customerName: name } })).data as Array<Record<string, any>>
+const customersNamed = async (name: string) => (await crmApi('/crm/customer/list', { query: { pageNum: 1, pageSize: 50, customerName: name } })).data as Array<Record<string, any>>
 
 /** Customers list requests as they go out, their query parameters as an object. */
 function listQueries(page: Page) {
@@ -54,7 +39,7 @@ async function search(page: Page, text: string) {
 /** Adds customers through the demo service, for tests that remove them. */
 async function seedCustomers(names: string[]) {
   for (const [i, customerName] of names.entries()) {
-    const res = await demo('/crm/customer/add', {
+    const res = await crmApi('/crm/customer/add', {
       method: 'POST',
       body: { customerName, aliasName: customerName.slice(0, 4), cardCode: `91110000MA${String(10000000 + i + Math.floor(Math.random() * 80000000)).slice(0, 8)}`, status: 0, source: 1, customerNature: 1, industryId: 'A01', provinceCode: '440000', cityCode: '440300', regionCode: '440305' },
     })
@@ -86,7 +71,7 @@ async function fillContactStep(page: Page, name: string, phone: string) {
 
 test.beforeEach(async () => {
   await clearFaults()
-  await fetch(`${API()}/api/__demo/crm/reset`, { method: 'POST' })
+  await resetCrm()
 })
 test.afterEach(() => clearFaults())
 
@@ -96,7 +81,7 @@ test('the customer list shows the seeded customers from the 应用 tab and pages
   await expect(page.locator('.crm-list .page-nav-title')).toHaveText('全部客户')
   await expect(page.locator('[data-test=crm-total]')).toHaveText('共60条')
   expect(sent[0]).toEqual({ pageNum: '1', pageSize: '10', customerName: '' })
-  const newest = (await demo('/crm/customer/list', { query: { pageNum: 1, pageSize: 1, customerName: '' } })).data[0]
+  const newest = (await crmApi('/crm/customer/list', { query: { pageNum: 1, pageSize: 1, customerName: '' } })).data[0]
   await expect(titles(page).first()).toHaveText(newest.customerName)
   await expect(cards(page).first()).toContainText('创建人：')
   await expect(cards(page).first().locator('[data-test=company-name]')).toHaveText(Array.from(newest.aliasName as string).slice(0, 4).join(''))
@@ -148,7 +133,7 @@ test('a created-time range narrows the list to whole local days, and "重置" cl
   const q = sent.at(-1)!
   const bounds = await page.evaluate(([a, b]) => [new Date(Number(a)).toTimeString().slice(0, 8), new Date(Number(b)).toTimeString().slice(0, 8), new Date(Number(b)).getMilliseconds()], [q.createTimeMin, q.createTimeMax])
   expect(bounds).toEqual(['00:00:00', '23:59:59', 999])
-  const expected = await demo('/crm/customer/list', { query: { pageNum: 1, pageSize: 10, customerName: '', createTimeMin: q.createTimeMin, createTimeMax: q.createTimeMax } })
+  const expected = await crmApi('/crm/customer/list', { query: { pageNum: 1, pageSize: 10, customerName: '', createTimeMin: q.createTimeMin, createTimeMax: q.createTimeMax } })
   expect(expected.totalNum).toBeGreaterThan(0)
   expect(expected.totalNum).toBeLessThan(60)
   await expect(page.locator('[data-test=crm-total]')).toHaveText(`共${expected.totalNum}条`)
@@ -180,7 +165,7 @@ test('a new customer with its primary contact is added through both steps and sh
   await expect(page.locator('[data-test=crm-total]')).toHaveText('共61条')
   const [made] = await customersNamed('衡川测试建设有限公司')
   expect(made).toMatchObject({ provinceCode: '440000', cityCode: '440300', regionCode: '440305', status: 0 })
-  const links = await demo('/crm/customer/link/list', { query: { customerId: made.customerId } })
+  const links = await crmApi('/crm/customer/link/list', { query: { customerId: made.customerId } })
   expect(links.data).toEqual([expect.objectContaining({ linkName: '赵新', isDefault: 'Y' })])
 })
 
@@ -212,7 +197,7 @@ test('a retry after a refused contact leaves one customer', async ({ page }) => 
   await expect.poll(() => topRoute(page)).toBe('pages/CRM/Customer/index')
   const made = await customersNamed('重试测试工程有限公司')
   expect(made).toHaveLength(1)
-  const links = await demo('/crm/customer/link/list', { query: { customerId: made[0].customerId } })
+  const links = await crmApi('/crm/customer/link/list', { query: { customerId: made[0].customerId } })
   expect(links.data.map((l: { linkName: string }) => l.linkName)).toEqual(['钱多'])
 })
 
@@ -293,7 +278,7 @@ test('a customer created from a contact form’s customer field comes back chose
   await page.locator('[data-test=form-save]:visible').click()
   await expect(page.getByText('新增联系人成功！')).toBeVisible()
   const [made] = await customersNamed('回填测试科技有限公司')
-  const links = await demo('/crm/customer/link/list', { query: { customerId: made.customerId } })
+  const links = await crmApi('/crm/customer/link/list', { query: { customerId: made.customerId } })
   expect(links.data.map((l: { linkName: string }) => l.linkName).sort()).toEqual(['周二', '孙回'].sort())
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { fingerSwipeLeft, postBodies, resetCrm, settledShot, topRoute } from './helpers'
+import { animationsSettled, fingerSwipeLeft, postBodies, resetCrm, settledShot, topRoute } from './helpers'
 import { crmApi, openAppsTab } from './session'
 
 const shot = (page: Page, name: string) => settledShot(page, `crm-follow-${name}`)
@@ -91,7 +91,7 @@ test('a follow-up written from 写跟进 shows in 跟进记录 and its popup; a 
 
   const before = await page.locator('[data-test=follow-card]').count()
   const swipeRow = page.locator('[data-test=crm-row]').first()
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await animationsSettled(page)
   await fingerSwipeLeft(page, swipeRow)
   const remove = swipeRow.getByRole('button', { name: '删除' })
   const rowBox = (await swipeRow.boundingBox())!

@@ -1,25 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API, guidesSeen, kitNavigate, postBodies, resetCrm, topRoute } from './helpers'
-import { createSession, openHomeSignedIn, signIn } from './session'
+import { guidesSeen, kitNavigate, postBodies, resetCrm, settledShot, topRoute } from './helpers'
+import { crmApi, openHomeSignedIn, signIn } from './session'
 
-/** A screenshot once every finite animation (popups sliding, fading) has ended. */
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  await page.screenshot({ path: `.e2e/shots/crm-sales-${name}.png` })
-}
+const shot = (page: Page, name: string) => settledShot(page, `crm-sales-${name}`)
 
-let token = ''
-async function demo(path: string, init: { method?: string; query?: Record<string, unknown>; body?: unknown } = {}) {
-  if (!token) token = (await createSession()).token
-  const q = init.query ? `?${new URLSearchParams(Object.entries(init.query).map(([k, v]) => [k, String(v)]))}` : ''
-  const res = await fetch(`${API()}/api/scrm/v1${path}${q}`, {
-    method: init.method ?? 'GET',
-    headers: { Authorization: token, 'content-type': 'application/json' },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  })
-  return (await res.json()) as { code: string; msg: string; data: any; totalNum?: number }
-}
-const chanceOrders = async (chanceId: number) => (await demo('/crm/order/chance/list', { query: { chanceId, pageNum: 1, pageSize: 50 } })).data as Array<Record<string, any>>
+const chanceOrders = async (chanceId: number) => (await crmApi('/crm/order/chance/list', { query: { chanceId, pageNum: 1, pageSize: 50 } })).data as Array<Record<string, any>>
 
 const top = (page: Page) => page.locator('.kit-page:visible').last()
 const cards = (page: Page) => top(page).locator('[data-test=tab-card]')
@@ -280,7 +265,7 @@ test('the chance detail shows its facts, pages its orders and follow-ups to the 
   await expect(footerCell(page, 'pay')).toHaveCount(0)
 
   // from the pool: one tab and no footer
-  const pool = (await demo('/crm/chance/pool-list', { query: { pageNum: 1, pageSize: 1 } })).data[0]
+  const pool = (await crmApi('/crm/chance/pool-list', { query: { pageNum: 1, pageSize: 1 } })).data[0]
   await openChance(page, pool.chanceId, { isChancePool: 'true' })
   await expect(top(page).locator('[data-test=chance-tabs] .van-tab')).toHaveCount(1)
   await expect(top(page).locator('[data-test=chance-tabs]')).toContainText('商机信息')
@@ -370,14 +355,14 @@ test('the footer edits, marks invalid and valid, changes the owner and deletes a
   await modelSubmit(page).click()
   await expect.poll(() => topRoute(page)).not.toBe('pages/CRM/ChanceList/detail')
   await toast(page, '删除商机成功！')
-  expect((await demo('/crm/chance/detail', { query: { chanceId: 990002 } })).code).not.toBe('200')
+  expect((await crmApi('/crm/chance/detail', { query: { chanceId: 990002 } })).code).not.toBe('200')
 })
 
 test('the order, payment and refund details open with their lists, each link on a new page', async ({ page }) => {
   await openHomeSignedIn(page)
   const orders = await chanceOrders(990001)
   const refunded = orders.find((o) => o.status === 4)!
-  const detail = (await demo('/erp/order/detail', { method: 'POST', body: { orderCode: refunded.orderCode } })).data
+  const detail = (await crmApi('/erp/order/detail', { method: 'POST', body: { orderCode: refunded.orderCode } })).data
   await openChance(page, 990001)
   await ordersTab(page)
   await cardOf(page, refunded.orderCode).locator('[data-test=detail-order-link]').click()

@@ -86,9 +86,13 @@ export const followTelLinks = (page: Page) =>
   })
 export const telFollowed = (page: Page) => page.evaluate(() => (window as any).__telFollowed as string[])
 
-/** A screenshot under `.e2e/shots/<name>.png` once every finite animation (popups sliding, fading) has ended. */
+/** Resolves once every finite animation (popups sliding, fading) has ended. */
+export const animationsSettled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+
+/** A screenshot under `.e2e/shots/<name>.png` once every finite animation has ended. */
 export async function settledShot(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await animationsSettled(page)
   await page.screenshot({ path: `.e2e/shots/${name}.png` })
 }
 

@@ -5,6 +5,7 @@ import { readDeviceInfo } from '@/utils/deviceInfo'
 import { setAppForeground, setLuanchedStatus, watchTokenExpiry } from '@/utils/session'
 import { registerPushListeners } from '@/utils/pushMessage'
 import { startFirstFeed } from '@/api/firstFeed'
+import { checkUpdateOnDemand } from '@/utils/updateOnDemand'
 import { FIRST_SCREEN_LATEST_MS, firstScreenDrawn, loadAfterFirstScreen, loadAfterPaint } from '@/utils/firstScreen'
 
 const SPLASH_DELAY = 500
@@ -36,10 +37,7 @@ export function onAppLaunch() {
   kit.clock.setTimeout(() => {
     if (kit.platform === 'ios' && !kit.native.isPrivacyAgreed()) return
     // its request and dialog come after the first screen, not into it
-    void firstScreenDrawn()
-      .then(() => import('@/utils/update'))
-      .then((m) => m.checkUpdate())
-      .catch((err) => console.warn('[app] update check unavailable', err))
+    void firstScreenDrawn().then(checkUpdateOnDemand)
   }, UPDATE_DELAY)
 }
 

@@ -3,6 +3,7 @@ import { kit } from '@/kit'
 import type { NetworkType } from '@/kit'
 import { getCaptcha } from './api'
 import type { LoginForm } from './signIn'
+import { checkUpdateOnDemand } from '@/utils/updateOnDemand'
 
 export const CAPTCHA_REFRESH_MS = 120000
 export const IOS_UPDATE_DELAY_MS = 2000
@@ -47,11 +48,7 @@ export function useLoginNetwork(captcha: { picture: { value: string }; load: () 
     if (!captcha.picture.value) void captcha.load()
     if (kit.platform === 'ios') {
       kit.clock.clearTimeout(updateTimer)
-      updateTimer = kit.clock.setTimeout(() => {
-        void import('@/utils/update')
-          .then((m) => m.checkUpdate())
-          .catch((err) => console.warn('[login] update check unavailable', err))
-      }, IOS_UPDATE_DELAY_MS)
+      updateTimer = kit.clock.setTimeout(() => void checkUpdateOnDemand(), IOS_UPDATE_DELAY_MS)
     }
   }
   onMounted(() => {
