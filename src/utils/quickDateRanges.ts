@@ -5,19 +5,17 @@ export const DAY_MS = 86_400_000
 
 export interface QuickDateRange {
   label: string
-  startDate: number
-  endDate: number
+  /** The range ending now: both ends from one read of the clock, so it spans exactly its days. */
+  take(): { startDate: number; endDate: number }
 }
 
 function quickRange(label: string, days: number): QuickDateRange {
   return {
     label,
     // read from the clock at every use, so a long-running app never offers last week's "一周内"
-    get endDate() {
-      return kit.clock.now()
-    },
-    get startDate() {
-      return kit.clock.now() - days * DAY_MS
+    take() {
+      const endDate = kit.clock.now()
+      return { startDate: endDate - days * DAY_MS, endDate }
     },
   }
 }

@@ -40,7 +40,7 @@ export function useRangePicker() {
   }
 
   function quick(i: number) {
-    const r = quickDateRanges[i]
+    const r = quickDateRanges[i]?.take()
     if (!r) return
     state.active = 'start'
     state.start = r.startDate

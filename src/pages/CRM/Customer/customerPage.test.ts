@@ -11,6 +11,8 @@ import type { MemoryKit } from '@/kit/memory'
 const api = vi.hoisted(() => ({ getCustomerList: vi.fn(), removeCustomers: vi.fn() }))
 vi.mock('@/api/crm', () => api)
 const { default: CustomerPage } = await import('./index.vue')
+const { default: CRMList } = await import('@/components/CRMList/index.vue')
+const { useCommonStore } = await import('@/stores/common')
 
 const customers = [
   { customerId: 1, customerName: '华建集团', aliasName: '华建', createByName: '林晓', createTime: 1766887200000 },
@@ -131,5 +133,14 @@ describe('customer list page', () => {
     expect(kit.toasts.at(-1)?.title).toBe('删除失败，请稍后重试')
     expect(api.getCustomerList).toHaveBeenCalledTimes(1)
     warn.mockRestore()
+  })
+
+  it('a source dictionary that loads after the list opened reaches the filter', async () => {
+    await open()
+    const filter = () => w!.findComponent(CRMList).props('commonUseFilter') as Array<{ name: string; props: { enums?: unknown[] } }>
+    expect(filter().find((c) => c.name === 'source')!.props.enums).toEqual([])
+    useCommonStore().sourceKeyList = [{ id: 'a', label: '展会', value: '1' }] as never
+    await settle()
+    expect(filter().find((c) => c.name === 'source')!.props.enums).toEqual([{ label: '展会', value: '1' }])
   })
 })
