@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
+import { signIn } from '@/test/signedIn'
 import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions, HttpResponse } from '@/kit'
-import { resetRequestClient } from '@/utils/request'
-import { resetSession } from '@/utils/session'
 import PagingList from '@/components/PagingList/PagingList.vue'
 import { useSearchStore } from '@/stores/search'
 import { searchModuleState, searchPaging } from '@/composables/searchModuleState'
@@ -59,11 +58,7 @@ function harness() {
 
 beforeEach(() => {
   kit = useMemoryKit()
-  resetRequestClient()
-  resetSession()
-  kit.storage.set('token', 'bearer t')
-  kit.storage.set('refresh_token', 'r-1')
-  kit.storage.set('expiresIn', kit.clock.now() + 3_600_000)
+  signIn(kit)
   searchModuleState.searchCate = 1
   searchModuleState.searchValue = ''
   searchModuleState.dataList = []

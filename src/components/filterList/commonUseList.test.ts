@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
+import { signIn } from '@/test/signedIn'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions, HttpResponse } from '@/kit'
-import { resetRequestClient } from '@/utils/request'
-import { resetSession } from '@/utils/session'
 import { useSearchStore } from '@/stores/search'
 import { projectFilterGroups } from '@/utils/searchFilterGroups'
 import CommonUseList from './commonUseList.vue'
@@ -17,11 +16,7 @@ const mounted: Array<{ unmount(): void }> = []
 
 beforeEach(() => {
   kit = useMemoryKit()
-  resetRequestClient()
-  resetSession()
-  kit.storage.set('token', 'bearer t')
-  kit.storage.set('refresh_token', 'r-1')
-  kit.storage.set('expiresIn', kit.clock.now() + 3_600_000)
+  signIn(kit)
   deleteCode = '200'
   served = [
     { id: 7, conditionData: JSON.stringify({ commonName: '关键词：医院', searchScope: { searchModes: [0] } }) },

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useMemoryKit } from '@/test/memoryKit'
+import { signIn } from '@/test/signedIn'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions, HttpResponse } from '@/kit'
-import { resetRequestClient } from '@/utils/request'
-import { resetSession } from '@/utils/session'
 import { useSearchStore } from '@/stores/search'
 import { useTreeSelectStore } from '@/stores/treeSelect'
 import { enterpriseFilterGroups, projectFilterGroups } from '@/utils/searchFilterGroups'
@@ -24,11 +23,7 @@ const mounted: Array<{ unmount(): void }> = []
 
 beforeEach(() => {
   kit = useMemoryKit({ now: Date.parse('2027-01-10T04:00:00Z') })
-  resetRequestClient()
-  resetSession()
-  kit.storage.set('token', 'bearer t')
-  kit.storage.set('refresh_token', 'r-1')
-  kit.storage.set('expiresIn', kit.clock.now() + 3_600_000)
+  signIn(kit)
   saveReply = () => body(1)
   kit.httpHandler = (req: HttpRequestOptions) => {
     if (req.url.includes('/condition/data/add')) return saveReply()

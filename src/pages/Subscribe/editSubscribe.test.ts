@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useMemoryKit } from '@/test/memoryKit'
+import { signIn } from '@/test/signedIn'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions, HttpResponse } from '@/kit'
-import { resetRequestClient } from '@/utils/request'
-import { resetSession } from '@/utils/session'
 import { useSubscribeStore } from '@/stores/subscribe'
 import { useCommonStore } from '@/stores/common'
 import EditSubscribe from './components/editSubscribe.vue'
@@ -27,11 +26,7 @@ const mounted: VueWrapper[] = []
 
 beforeEach(() => {
   kit = useMemoryKit({ now: Date.parse('2027-01-10T04:00:00Z') })
-  resetRequestClient()
-  resetSession()
-  kit.storage.set('token', 'bearer t')
-  kit.storage.set('refresh_token', 'r-1')
-  kit.storage.set('expiresIn', kit.clock.now() + 3_600_000)
+  signIn(kit)
   saved = []
   replies = { district: () => ok(regions), stage: () => ok(stages), category: () => ok([]) }
   kit.httpHandler = (req: HttpRequestOptions) => {
