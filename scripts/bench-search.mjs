@@ -46,8 +46,12 @@ async function newPage(browser, storage) {
   return ctx.newPage()
 }
 
-/** Time from a tap to the end of the layout it causes (handler, render and layout), in ms. */
-function tapCost(page, selector) {
+/**
+ * Time from a tap to the end of the layout it causes (handler, render and layout), in ms. A row
+ * below a column's fold is drawn the frame after the column: the tap waits until it is there.
+ */
+async function tapCost(page, selector) {
+  await page.waitForSelector(selector, { state: 'attached' })
   return page.evaluate(async (sel) => {
     const el = document.querySelector(sel)
     if (!el) throw new Error(`missing ${sel}`)

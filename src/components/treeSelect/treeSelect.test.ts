@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { useMemoryKit } from '@/test/memoryKit'
@@ -179,5 +179,38 @@ describe('drop-down panel', () => {
     await w.find('[data-test=drop-catcher]').trigger('click')
     await w.find('.custom-drop-down__mask').trigger('click')
     expect(w.emitted('closeDropDown')).toHaveLength(2)
+  })
+})
+
+describe('a long column', () => {
+  /** 40 provinces, each with one city; the restored pick sits in the last one. */
+  function longTree() {
+    const raw = Array.from({ length: 40 }, (_, i) => {
+      const p = String(110000 + i * 10000)
+      return r(p, `省${i}`, [r(`${p.slice(0, 2)}0100`, `市${i}`)])
+    })
+    return annotateTreeLevel(annotateTreePath(insertAllNodes(raw)))
+  }
+
+  it('draws the rows in view in its first frame and the rest after it, then scrolls to the restored pick', async () => {
+    const kit = useMemoryKit()
+    const paint: Array<() => void> = []
+    vi.spyOn(kit.dom, 'afterPaint').mockImplementation(() => new Promise<void>((done) => paint.push(done)))
+    storeChoice([['500000', '500100']])
+    const w = mount(TreeSelect, { props: { treeList: longTree() }, attachTo: document.body })
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {})
+    await flush(kit)
+    const first = columns(w)[0]
+    expect(first.findAll('.tree__row')).toHaveLength(10)
+    // the restore waits for the row it opens
+    expect(scrolled).not.toHaveBeenCalled()
+    expect(paint.length).toBeGreaterThan(0)
+    for (const done of paint.splice(0)) done()
+    await flush(kit)
+    expect(columns(w)[0].findAll('.tree__row')).toHaveLength(40)
+    expect(node(w, '500000').classes()).toContain('marked')
+    expect(scrolled).toHaveBeenCalled()
+    scrolled.mockRestore()
+    w.unmount()
   })
 })
