@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { guidesSeen, kitNavigate, postBodies, topRoute } from './helpers'
+import { guidesSeen, kitNavigate, postBodies, settledShot, topRoute } from './helpers'
 import { signIn } from './session'
 
 const CONTENT = '/orvik/v1/project/subscribe/content'
@@ -7,7 +7,7 @@ const ADD = '/orvik/v1/project/subscribe/add'
 
 const cards = (page: Page) => page.locator('.subscribe-page .project-list > *')
 const firstTab = (page: Page) => page.locator('[data-test=feed-tab-commonUse] .subscribe-tab__label')
-const shot = (page: Page, name: string) => page.screenshot({ path: `.e2e/shots/subscribe-${name}.png` })
+const shot = (page: Page, name: string) => settledShot(page, `subscribe-${name}`)
 
 async function openFeed(page: Page, user = 'demo') {
   await signIn(page, user)
@@ -72,6 +72,7 @@ test('a new subscription is added, edited and deleted through the feed', async (
   await expect(page.locator('[data-test=row-keys] .cell__value')).toHaveText('数据中心,产业园')
   await page.locator('[data-test=row-provinceCodes]').click()
   await page.locator('.van-popup [data-test="tree-node-440000"]').click()
+  await shot(page, 'regions')
   await page.locator('[data-test=sheet-confirm]').click()
   await expect(page.locator('[data-test=row-provinceCodes] .cell__value')).toHaveText('广东省')
   await shot(page, 'editor')
