@@ -10,6 +10,11 @@ const LOADERS = {
   followStageKeyList: 'getFollowStageKeyList',
   cusFollowTypeKeyList: 'getCusFollowTypeKeyList',
   proFormKeyList: 'getProFormKeyList',
+  natureKeyList: 'getNatureKeyList',
+  sourceKeyList: 'getSouceKeyList',
+  linkPostKeyList: 'getLinkPostKeyList',
+  categoryTreeList: 'getCategoryTreeList',
+  addressTreeWithoutAll: 'getAddressTree',
 } as const satisfies Partial<Record<keyof CommonStore, keyof CommonStore>>
 
 export type CrmDictionary = keyof typeof LOADERS
