@@ -57,7 +57,8 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // chunks made by groups import each other both ways; each module still runs in import order
+        // no execution-order wrappers around every module: the first screen would carry them, and the
+        // one order that matters (Vue before everything that uses it) is kept by Vue's own group below
         strictExecutionOrder: false,
         // Home's first screen in one script and one style sheet; the sign-in page shares none of it
         codeSplitting: {

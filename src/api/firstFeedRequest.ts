@@ -1,6 +1,8 @@
 import { apiBaseUrls, type BuildEnv } from '../config/apiBase.ts'
 import { STORAGE_KEYS } from '../constants/storageKeys.ts'
 import { STORED_TOKEN_MARGIN_MS } from '../constants/session.ts'
+import { orvikPrefix } from '../constants/apiPrefixes.ts'
+import { appStorageKey } from '../kit/core/storage.ts'
 import type { EarlyFetch } from '../kit/core/earlyRequests.ts'
 
 /**
@@ -10,7 +12,7 @@ import type { EarlyFetch } from '../kit/core/earlyRequests.ts'
  */
 
 /** The project feed, under the API base. */
-export const RECOMMEND_LIST_PATH = '/orvik/v1/project/niche/recommend/list'
+export const RECOMMEND_LIST_PATH = `${orvikPrefix}/project/niche/recommend/list`
 
 /** The page Home asks for first: page 1 of ten cards. */
 export const FIRST_FEED_PAGE = { pageNum: 1, pageSize: 10 } as const
@@ -25,9 +27,8 @@ export function firstFeedFetch(env: BuildEnv): EarlyFetch {
     url: `${apiBaseUrls(env)[0]}${RECOMMEND_LIST_PATH}`,
     body: JSON.stringify(FIRST_FEED_PAGE),
     headers: { 'Content-Type': 'application/json' },
-    // the kit keeps the app's local storage under "app:", each value as JSON
-    tokenKey: `app:${STORAGE_KEYS.token}`,
-    expiryKey: `app:${STORAGE_KEYS.expiresIn}`,
+    tokenKey: appStorageKey(STORAGE_KEYS.token),
+    expiryKey: appStorageKey(STORAGE_KEYS.expiresIn),
     minLifetimeMs: STORED_TOKEN_MARGIN_MS,
   }
 }

@@ -19,7 +19,7 @@ import { HttpTransportError } from './types'
 import { KitPageStack } from './core/pageStack'
 import { realClock } from './core/clock'
 import { createEventBus } from './core/events'
-import { namespacedStorage, type RawStore } from './core/storage'
+import { APP_STORAGE_NS, namespacedStorage, type RawStore } from './core/storage'
 import { recordingNative, type NativeState } from './core/nativeRecorder'
 import { buildUrl, parseUrl } from './core/url'
 import { telHref } from './core/tel'
@@ -406,7 +406,7 @@ export function createBrowserKit(opts: {
             () => ({ confirm: false, cancel: true }),
           ),
     },
-    storage: namespacedStorage(localRaw, 'app'),
+    storage: namespacedStorage(localRaw, APP_STORAGE_NS),
     http: { request: fetchRequest, upload: xhrUpload, download: xhrDownload },
     network: {
       getNetworkType: async () => netType(),

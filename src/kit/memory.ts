@@ -15,7 +15,7 @@ import { HttpTransportError } from './types'
 import { KitPageStack } from './core/pageStack'
 import { FakeClock } from './core/clock'
 import { createEventBus } from './core/events'
-import { mapStore, namespacedStorage } from './core/storage'
+import { APP_STORAGE_NS, mapStore, namespacedStorage } from './core/storage'
 import { recordingNative, type NativeState } from './core/nativeRecorder'
 
 export type HttpHandler = (opts: HttpRequestOptions) => HttpResponse | Promise<HttpResponse>
@@ -117,7 +117,7 @@ export function createMemoryKit(opts: MemoryKitOptions = {}): MemoryKit {
         return { confirm, cancel: !confirm }
       },
     },
-    storage: namespacedStorage(raw, 'app'),
+    storage: namespacedStorage(raw, APP_STORAGE_NS),
     http: {
       request: async <T>(o: HttpRequestOptions) => {
         k.requests.push(o)

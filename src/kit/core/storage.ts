@@ -19,6 +19,12 @@ export function mapStore(): RawStore & { map: Map<string, string> } {
   }
 }
 
+/** The namespace the app's own storage is kept under. */
+export const APP_STORAGE_NS = 'app'
+
+/** The raw store's key of an app storage key (each value is kept as JSON under it). */
+export const appStorageKey = (key: string) => `${APP_STORAGE_NS}:${key}`
+
 /**
  * Synchronous key-value storage under a namespace. Values are kept as JSON; a missing or unreadable
  * value reads as "" (what the phone's storage answers for a missing key).

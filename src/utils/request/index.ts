@@ -7,11 +7,7 @@ import type { ApiResponse, RawReply, RequestDescription, RequestMethod, RequestO
 
 export type { ApiResponse, RawReply, RequestDescription, RequestOptions, RequestMethod } from './types'
 
-export const authPrefix = '/auth/v1'
-export const erpPrefix = '/erp/v1'
-export const erpRootPrefix = '/erp'
-export const orvikPrefix = '/orvik/v1'
-export const scrmPrefix = '/scrm/v1'
+export { authPrefix, erpPrefix, erpRootPrefix, orvikPrefix, scrmPrefix } from '@/constants/apiPrefixes'
 
 /** Main (0) and fallback (1) API endpoints. */
 export const baseUrls: readonly [string, string] = [buildSettings.baseUrls[0], buildSettings.baseUrls[1]]
