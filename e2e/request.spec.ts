@@ -44,21 +44,22 @@ test('with the main endpoint down the app loads through the fallback once the la
 
   const hits = (await requestLog()).filter((h) => h.method !== 'OPTIONS' && h.port !== 'other')
   const onMain = hits.filter((h) => h.port === 'main')
-  // what failed there is the session refresh and Home's first feed request, which go out together
-  // at launch (the browser may retry a reset connection itself); everything after is on the fallback
-  const failedPaths = new Set(onMain.map((h) => h.path))
-  expect(failedPaths).toContain('/auth/oauth2/token')
-  expect([...failedPaths].every((p) => p === '/auth/oauth2/token' || p === FEED)).toBe(true)
-  expect(onMain.length).toBeLessThanOrEqual(4)
-  expect(hits.filter((h) => h.port === 'fallback').map((h) => h.path)).toContain(FEED)
+  // what failed there is Home's first feed request, sent with the stored token at launch (the
+  // browser may retry a reset connection itself); the session refresh follows the first cards, so
+  // it and everything after go to the fallback
+  expect(new Set(onMain.map((h) => h.path))).toEqual(new Set([FEED]))
+  expect(onMain.length).toBeLessThanOrEqual(2)
+  const onFallback = hits.filter((h) => h.port === 'fallback').map((h) => h.path)
+  expect(onFallback).toContain(FEED)
+  await expect.poll(async () => (await requestLog()).filter((h) => h.port === 'fallback' && h.method !== 'OPTIONS').map((h) => h.path)).toContain('/auth/oauth2/token')
   expect(await toastTitles(page)).not.toContain('网络出现错误，请检查您的网络连接。')
 })
 
 test('a session ended by the server re-launches the login page once, with the expiry toast once', async ({ page }) => {
   await signIn(page)
   await guidesSeen(page)
-  // the session refresh and Home's first feed request (sent beside it) still work; the loads that
-  // follow the first cards are refused
+  // the session refresh and Home's first feed request still work; the loads that follow the first
+  // cards are refused
   await addFault({ path: '/erp/v1/*', code: '401', msg: 'token expired' })
   await clearLog()
   // a start on Home sends its whole burst of requests at once

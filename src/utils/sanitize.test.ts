@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { htmlToText, sanitizeHtml } from './sanitize'
+import { sanitizeHtml } from './sanitize'
+import { htmlToText } from './htmlText'
 
 describe('sanitizeHtml', () => {
   it.each([

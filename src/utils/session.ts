@@ -5,6 +5,7 @@ import { STORED_TOKEN_MARGIN_MS } from '@/constants/session'
 import { clientCredential } from '@/config/env'
 import { sessionReady } from '@/utils/appState'
 import { usePushManager } from '@/utils/pushMessage'
+import { FIRST_SCREEN_LATEST_MS, firstScreenDrawn } from '@/utils/firstScreen'
 import { bindSession, requestClient, type ApiResponse } from '@/utils/request'
 
 /** The `data` of a token reply. */
@@ -41,6 +42,8 @@ let inFlight: Promise<boolean> | null = null
  * another epoch belongs to a session that is gone: it must not bring its tokens back.
  */
 let sessionEpoch = 0
+/** A launch refresh waits for the first screen (`refreshAfterFirstScreen`). */
+let refreshDeferred = false
 
 export function setAppForeground(v: boolean) {
   appInForeground = v
@@ -122,6 +125,7 @@ function beginEpoch() {
   sessionEpoch += 1
   // a refresh of the session before is nothing the next requests may wait for
   inFlight = null
+  refreshDeferred = false
 }
 
 async function runRefresh(): Promise<boolean> {
@@ -186,6 +190,27 @@ export function setLuanchedStatus(value?: string): Promise<void> | undefined {
 export async function awaitSessionReady(): Promise<void> {
   if (isSessionReady()) return
   await setLuanchedStatus()
+}
+
+/**
+ * The launch refresh for a stored token that still has lifetime left: nothing the first screen
+ * asks for needs it, and on a slow network it would share the first round trips with what the
+ * first screen does need. It starts once the first screen is drawn, or after the latest time,
+ * whichever comes first; a request that waits for the gate meanwhile starts it at once.
+ */
+export function refreshAfterFirstScreen(): void {
+  if (refreshDeferred || isSessionReady()) return
+  refreshDeferred = true
+  const epoch = sessionEpoch
+  const start = () => {
+    kit.clock.clearTimeout(timer)
+    // the session it was for has ended meanwhile: the next one refreshes on its own terms
+    if (!refreshDeferred || epoch !== sessionEpoch) return
+    refreshDeferred = false
+    void awaitSessionReady()
+  }
+  const timer = kit.clock.setTimeout(start, FIRST_SCREEN_LATEST_MS)
+  void firstScreenDrawn().then(start)
 }
 
 /** Starts or re-arms the one-second expiry watcher; never more than one pending tick. */
@@ -267,9 +292,10 @@ export function resetSession() {
   refreshTimer = undefined
   reloginGuard = false
   inFlight = null
+  refreshDeferred = false
   sessionEpoch += 1
   sessionReady.value = false
 }
 
 // the request client gates its requests and ends sessions through these
-bindSession({ isSessionReady, awaitSessionReady, isStoredTokenValid, clearSession, relogin })
+bindSession({ isSessionReady, awaitSessionReady, isStoredTokenValid, refreshAfterFirstScreen, clearSession, relogin })

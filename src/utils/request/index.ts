@@ -38,6 +38,8 @@ export interface SessionBinding {
   awaitSessionReady(): Promise<void>
   /** A stored access token with lifetime left, good to send before the session refresh. */
   isStoredTokenValid(): boolean
+  /** Starts the refresh later, once the first screen is drawn; a gated request starts it at once. */
+  refreshAfterFirstScreen(): void
   clearSession(): void
   relogin(followUp?: () => void): void
 }
@@ -46,6 +48,7 @@ let session: SessionBinding = {
   isSessionReady: () => true,
   awaitSessionReady: async () => {},
   isStoredTokenValid: () => false,
+  refreshAfterFirstScreen: () => {},
   clearSession: () => {},
   relogin: () => {},
 }
@@ -125,9 +128,9 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
   const path = config.url ?? ''
   const token = kit.storage.get<string>(STORAGE_KEYS.token)
   if (token && !UNGATED_PATHS.some((p) => path.includes(p)) && !session.isSessionReady()) {
-    // the refresh starts (or is joined) either way; a refused token still ends the session
-    // through the response step
-    if (config.beforeSessionReady && session.isStoredTokenValid()) void session.awaitSessionReady()
+    // a stored token with lifetime left serves the first screen, and the refresh follows once it
+    // is drawn; a refused token still ends the session through the response step
+    if (config.beforeSessionReady && session.isStoredTokenValid()) session.refreshAfterFirstScreen()
     else await session.awaitSessionReady()
   }
   const headers: Record<string, string> = {}

@@ -3,7 +3,8 @@ import { useMemoryKit } from '@/test/memoryKit'
 import { HttpTransportError, type HttpRequestOptions, type HttpResponse, type NetworkType } from '@/kit'
 import type { MemoryKit } from '@/kit/memory'
 import { useCommonStore } from '@/stores/common'
-import { resetSession, setLuanchedStatus } from '@/utils/session'
+import { clearSession, resetSession, setLuanchedStatus } from '@/utils/session'
+import { FIRST_SCREEN_LATEST_MS, loadAfterFirstScreen, resetFirstScreen } from '@/utils/firstScreen'
 import { requestToken } from '@/utils/session'
 import {
   baseUrls,
@@ -40,6 +41,7 @@ beforeEach(() => {
   kit = useMemoryKit()
   resetRequestClient()
   resetSession()
+  resetFirstScreen()
 })
 
 describe('request headers', () => {
@@ -315,7 +317,7 @@ describe('a request sent before the session is ready', () => {
 
   const sentUrls = () => kit.requests.map((r) => (isGrant(r) ? 'grant' : new URL(r.url).pathname.replace('/api', '')))
 
-  it('goes out with a still valid token beside the launch refresh; unmarked requests still wait for it', async () => {
+  it('goes out with a still valid token; an unmarked request starts the refresh at once and waits for it', async () => {
     signedIn('bearer old-access')
     const release = heldRefresh()
     const early = requestClient({ url: FEED, method: 'post', data: { pageNum: 1, pageSize: 10 }, beforeSessionReady: true })
@@ -331,6 +333,41 @@ describe('a request sent before the session is ready', () => {
     expect(sentUrls().at(-1)).toBe('/erp/v1/dict/tree')
     expect(header(kit.requests.at(-1)!, 'Authorization')).toBe('bearer new-access')
     expect(kit.requests.filter(isGrant)).toHaveLength(1)
+  })
+
+  describe('the launch refresh it defers', () => {
+    const grants = () => kit.requests.filter(isGrant).length
+
+    it.each([
+      ['once the first screen is drawn', async () => void loadAfterFirstScreen()],
+      ['after the latest time, with no first screen', () => kit.clock.advance(FIRST_SCREEN_LATEST_MS)],
+    ])('starts %s', async (_, drawOrWait) => {
+      signedIn('bearer old-access')
+      const release = heldRefresh()
+      await requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+      await kit.clock.advance(1000)
+      expect(grants()).toBe(0)
+      await drawOrWait()
+      await kit.clock.advance(0)
+      expect(grants()).toBe(1)
+      release()
+      await kit.clock.advance(FIRST_SCREEN_LATEST_MS)
+      // the first screen and the latest time both come: still one refresh
+      void loadAfterFirstScreen()
+      await kit.clock.advance(0)
+      expect(grants()).toBe(1)
+      expect(kit.storage.get('token')).toBe('bearer new-access')
+    })
+
+    it('is not sent for a session that ended before the first screen was drawn', async () => {
+      signedIn('bearer old-access')
+      heldRefresh()
+      await requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+      clearSession()
+      void loadAfterFirstScreen()
+      await kit.clock.advance(FIRST_SCREEN_LATEST_MS)
+      expect(grants()).toBe(0)
+    })
   })
 
   it.each([
