@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from '../scripts/postcss-rpx.ts'
+import { deferredIconFont } from '../scripts/deferred-icon-font.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -16,7 +17,7 @@ export async function buildHarness(name: string, envKeys: string[] = []): Promis
     root,
     configFile: false,
     logLevel: 'error',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), deferredIconFont()],
     resolve: { alias: { '@': `${root}src` } },
     css: { postcss: { plugins: [rpxPlugin()] } },
     define: {
