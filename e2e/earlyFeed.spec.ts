@@ -90,6 +90,28 @@ test('signed in, a cold open sends the feed request once, before the main script
   await page.screenshot({ path: '.e2e/shots/home-early-feed-390.png' })
 })
 
+test('the launch refresh of a still valid stored token goes out once the first cards are drawn, and renews the token', async ({ page }) => {
+  const session = await signIn(page)
+  await guidesSeen(page)
+  await page.addInitScript(() => {
+    new MutationObserver((_, seen) => {
+      if (!document.querySelector('.homePageList .project-card')) return
+      ;(window as any).__firstCardAt = performance.now()
+      seen.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto('/')
+  await expect(cards(page).first()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('app:token'))).not.toBe(JSON.stringify(session.token))
+  const at = await page.evaluate(() => ({
+    card: (window as any).__firstCardAt as number,
+    grants: performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/auth/oauth2/token')).map((e) => e.startTime),
+  }))
+  expect(at.grants).toHaveLength(1)
+  expect(at.grants[0]).toBeGreaterThan(at.card)
+  expect(await toastTitles(page)).toEqual([])
+})
+
 test('signed out, no feed request is sent and the sign-in page draws', async ({ page }) => {
   await clearRequestLog()
   const sent = feedPosts(page)
