@@ -1,5 +1,4 @@
 import { kit } from '@/kit'
-import { loadSanitizer } from '@/utils/richText'
 
 /** Latest time after launch at which what the first screen does not draw is loaded anyway (ms). */
 export const FIRST_SCREEN_LATEST_MS = 3000
@@ -19,14 +18,12 @@ export function isFirstScreenDrawn() {
 }
 
 /**
- * Loads what the first screen does not draw (the icon font; the rich-text sanitiser, for the next
- * screens) once it is on screen, so it does not share the first round trips with what the first
- * screen needs. Later calls join the first.
+ * Loads what the first screen does not draw (the icon font) once it is on screen, so it does not
+ * share the first round trips with what the first screen needs. Later calls join the first.
  */
 export function loadAfterFirstScreen(): Promise<void> {
   drawn = true
   markDrawn()
-  void loadSanitizer()
   loading ??= import('virtual:icon-font.css').then(
     () => undefined,
     (err: unknown) => {

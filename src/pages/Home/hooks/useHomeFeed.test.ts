@@ -7,6 +7,7 @@ import { usePaging, type PageTicket } from '@/composables/usePaging'
 import type { ProjectRecord } from '@/components/projectListItem/types'
 import { MOUNT_LOADS_LATEST_MS, useHomeFeed } from './useHomeFeed'
 import { FIRST_FRAME_SETTLE_MS } from '@/utils/firstScreen'
+import { loadedSanitizer, resetRichText } from '@/utils/richText'
 
 vi.mock('@/stores/usePermission', () => ({
   usePermission: () => ({ hasPermission: () => true, hasPermissionEvery: () => true, refreshPermission: async () => {} }),
@@ -180,10 +181,11 @@ describe('Home mount loads', () => {
       })
     kit.storage.set('token', 'bearer t')
     kit.native.kvSet('home-index-v107', 'true')
+    resetRichText()
   })
   const dictAsked = () => urls.filter((u) => u.includes('/dict/')).length
 
-  it('wait for the first page of the feed, then all start', async () => {
+  it('wait for the first page of the feed, then all start, the rich-text sanitiser with them', async () => {
     const { paging } = mountFeed()
     paging().reload()
     await flushPromises()
@@ -194,9 +196,11 @@ describe('Home mount loads', () => {
     // the cards' frame is on screen a moment after it is painted; nothing starts before that
     await kit.clock.advance(FIRST_FRAME_SETTLE_MS - 1)
     expect(dictAsked()).toBe(0)
+    expect(loadedSanitizer.value).toBeNull()
     await kit.clock.advance(1)
     await flushPromises()
     expect(dictAsked()).toBeGreaterThanOrEqual(10)
+    await vi.waitFor(() => expect(loadedSanitizer.value).not.toBeNull())
   })
 
   it('start right after the cached first page is drawn, and only once', async () => {

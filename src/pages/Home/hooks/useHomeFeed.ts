@@ -9,6 +9,7 @@ import { useSearchStore } from '@/stores/search'
 import { usePermission } from '@/utils/permission'
 import { homeGuide, useGuideCache, useGuideMask, type GuideConfig } from '@/utils/guide'
 import { afterFirstFrame, loadAfterPaint } from '@/utils/firstScreen'
+import { loadSanitizer } from '@/utils/richText'
 import type { LoadStatus, PageTicket } from '@/composables/usePaging'
 import type { ProjectRecord } from '@/components/projectListItem/types'
 
@@ -82,6 +83,8 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
     if (!hasToken()) return
     for (const name of HOME_MOUNT_LOADERS) callLoader(common, name)
     callLoader(search, 'getCategoryTreeProjectList')
+    // the rich text of the screens a card opens (and of its own markup) is ready when they are
+    void loadSanitizer()
     void refreshPermission().catch((err: unknown) => console.warn('[home] permission refresh failed', err))
   }
   function firstPageShown() {
