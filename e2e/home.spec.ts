@@ -38,6 +38,16 @@ test('signed in, Home shows its header, the title bar and project cards with the
   await page.screenshot({ path: '.e2e/shots/home-390.png' })
 })
 
+test('a card whose name has markup shows its words, then its highlight once the sanitiser is there', async ({ page }) => {
+  await openHomeFeed(page)
+  const i = projects.slice(0, 10).findIndex((p) => p.projectName.includes('<em class="highlight">'))
+  expect(i).toBeGreaterThanOrEqual(0)
+  const marked = /<em class="highlight">([^<]+)<\/em>/.exec(projects[i].projectName)![1]
+  const name = cards(page).nth(i).locator('.project-card-name')
+  await expect(name).toHaveText(projects[i].projectName.replace(/<[^>]+>/g, ''))
+  await expect(name.locator('em.highlight')).toHaveText(marked)
+})
+
 test('scrolling to the end asks for the next page and draws its cards', async ({ page }) => {
   const bodies = await openHomeFeed(page)
   const scroller = page.locator('.home-paging')
