@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify'
 
-// DOMPurify is the larger part of what a list of cards loads: only `RichText` imports this module,
-// and it does so on demand (`utils/richText`), so that it never holds up a first screen
+// DOMPurify is the larger part of what a list of cards loads: only `utils/richText` imports this
+// module, on demand for `RichText`, so that it never holds up a first screen
 
 const SAFE_URL = /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);)/i
 

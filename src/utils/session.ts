@@ -42,8 +42,8 @@ let inFlight: Promise<boolean> | null = null
  * another epoch belongs to a session that is gone: it must not bring its tokens back.
  */
 let sessionEpoch = 0
-/** A launch refresh waits for the first screen (`refreshAfterFirstScreen`). */
-let refreshDeferred = false
+/** The launch refresh that waits for the first screen (`refreshAfterFirstScreen`), while it waits. */
+let deferredRefresh: object | null = null
 
 export function setAppForeground(v: boolean) {
   appInForeground = v
@@ -125,7 +125,7 @@ function beginEpoch() {
   sessionEpoch += 1
   // a refresh of the session before is nothing the next requests may wait for
   inFlight = null
-  refreshDeferred = false
+  deferredRefresh = null
 }
 
 async function runRefresh(): Promise<boolean> {
@@ -199,14 +199,15 @@ export async function awaitSessionReady(): Promise<void> {
  * whichever comes first; a request that waits for the gate meanwhile starts it at once.
  */
 export function refreshAfterFirstScreen(): void {
-  if (refreshDeferred || isSessionReady()) return
-  refreshDeferred = true
-  const epoch = sessionEpoch
+  if (deferredRefresh || isSessionReady()) return
+  const mine = {}
+  deferredRefresh = mine
   const start = () => {
     kit.clock.clearTimeout(timer)
-    // the session it was for has ended meanwhile: the next one refreshes on its own terms
-    if (!refreshDeferred || epoch !== sessionEpoch) return
-    refreshDeferred = false
+    // started already, or the session it was for has ended meanwhile (the next one refreshes on
+    // its own terms)
+    if (deferredRefresh !== mine) return
+    deferredRefresh = null
     void awaitSessionReady()
   }
   const timer = kit.clock.setTimeout(start, FIRST_SCREEN_LATEST_MS)
@@ -292,7 +293,7 @@ export function resetSession() {
   refreshTimer = undefined
   reloginGuard = false
   inFlight = null
-  refreshDeferred = false
+  deferredRefresh = null
   sessionEpoch += 1
   sessionReady.value = false
 }
