@@ -7,12 +7,12 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
-import { readdirSync, existsSync, readFileSync, statSync } from 'node:fs'
-import { join, dirname, extname, resolve, normalize, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { readdirSync, existsSync } from 'node:fs'
+import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DEFAULT_BASE, portsFrom } from './lib/ports.mjs'
 import { faultHook, registerFaultControl } from './lib/faults'
+import { serveStatic } from './lib/staticHost'
 import type { DemoContext, RouteModule } from './lib/context'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -33,55 +33,6 @@ async function loadRoutes(host: HostName): Promise<RouteModule[]> {
   const mods: RouteModule[] = []
   for (const f of files) mods.push((await import(pathToFileURL(join(dir, f)).href)).default as RouteModule)
   return mods
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-}
-
-/** Serves a built single-page app; unknown paths fall back to index.html. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
-
-/** Serves a built single-page app, gzip-compressed as any static host would; unknown paths fall back to index.html. */
-function serveStatic(app: FastifyInstance, root: string) {
-  const base = resolve(root)
-  const gzipped = new Map<string, Buffer>()
-  app.get('/*', async (req, reply) => {
-    let rel: string
-    try {
-      rel = decodeURIComponent(req.url.split('?')[0])
-    } catch {
-      return reply.code(400).send('bad path')
-    }
-    let file = normalize(join(base, rel))
-    const inside = file === base || file.startsWith(base + sep)
-    if (!inside || !existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html')
-    const ext = extname(file)
-    // the page and the service worker must be checked for a new build; everything else is hashed
-    const fresh = file.endsWith(`${sep}index.html`) || file.endsWith(`${sep}sw.js`)
-    reply.header('Cache-Control', fresh ? 'no-cache' : 'public, max-age=31536000')
-    reply.header('Vary', 'Accept-Encoding')
-    reply.type(MIME[ext] ?? 'application/octet-stream')
-    const body = readFileSync(file)
-    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      let gz = gzipped.get(file)
-      if (!gz) {
-        gz = gzipSync(body, { level: 9 })
-        gzipped.set(file, gz)
-      }
-      reply.header('Content-Encoding', 'gzip')
-      return reply.send(gz)
-    }
-    return reply.send(body)
-  })
 }
 
 export async function startDemo(opts: { base?: number; appDir?: string; appPort?: number; fixedCodes?: boolean; quiet?: boolean } = {}) {
