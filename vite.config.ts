@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { deferredIconFont } from './scripts/deferred-icon-font.ts'
 import { firstScreenChunks, pagePreloads, preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { inlineSplashPicture } from './scripts/index-page.ts'
 
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
 const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
@@ -25,6 +26,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     preloadEntryPage(ENTRY_PAGE),
     firstScreen.plugin,
+    inlineSplashPicture(),
     deferredIconFont(),
     // the built app keeps its own files, as the phone's bundle does: pages open without a network.
     // Only the build's files are cached, never an answer of the API or the other hosts; the kit
@@ -51,7 +53,8 @@ export default defineConfig({
   preview: { port: Number(process.env.PORT || 5173), strictPort: true },
   build: {
     target: 'es2020',
-    modulePreload: { resolveDependencies: pagePreloads(firstScreen.names.page) },
+    // every browser the app runs in reads modulepreload hints, so the entry carries no polyfill for them
+    modulePreload: { polyfill: false, resolveDependencies: pagePreloads(firstScreen.names.page) },
     chunkSizeWarningLimit: 800,
     // which chunks each page loads, for the browser test that keeps Home's out of the sign-in page
     manifest: true,

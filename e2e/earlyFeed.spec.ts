@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { addFault, API, clearFaults, guidesSeen, seedStorage, topRoute } from './helpers'
+import { addFault, API, clearFaults, guidesSeen, indexPageFiles, seedStorage, topRoute } from './helpers'
 import { signIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
@@ -11,11 +10,8 @@ const cards = (page: Page) => page.locator('.homePageList .project-card')
 const toastTitles = (page: Page) => page.evaluate(() => ((window as any).__kit.toasts as Array<{ title: string }>).map((t) => t.title))
 const isFeedPost = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith(FEED)
 
-/** The built main script, as index.html loads it. */
-function mainScript(): string {
-  const manifest = JSON.parse(readFileSync(`.e2e/dist-${process.env.E2E_BASE || 8700}/.vite/manifest.json`, 'utf8'))
-  return manifest['index.html'].file as string
-}
+/** The module scripts index.html loads (Vue and the main script). */
+const moduleScripts = () => indexPageFiles().filter((f) => f.endsWith('.js'))
 
 /** Feed POSTs as the page sends them. */
 function feedPosts(page: Page) {
@@ -27,22 +23,26 @@ function feedPosts(page: Page) {
 }
 
 /**
- * Holds the main script's response until the page has sent a feed request (at most a while, then
- * lets it go so a failing page still loads); tells whether the feed request came first.
+ * Holds the responses of the module scripts index.html loads until the page has sent a feed
+ * request (at most a while, then lets them go so a failing page still loads); tells whether each
+ * was held and whether the feed request came before all of them.
  */
-function holdMainScriptUntilFeed(page: Page) {
-  const file = mainScript()
-  const result = { feedBeforeScript: false, held: false }
+function holdScriptsUntilFeed(page: Page) {
+  const files = moduleScripts()
+  const result = { scripts: files.length, held: 0, feedBeforeScript: files.length > 0 }
   const feedSent = page.waitForRequest(isFeedPost, { timeout: 15_000 })
   feedSent.catch(() => undefined)
-  void page.route(`**/${file}`, async (route) => {
-    result.held = true
-    result.feedBeforeScript = await feedSent.then(
-      () => true,
-      () => false,
-    )
-    await route.continue()
-  })
+  for (const file of files) {
+    void page.route(`**/${file}`, async (route) => {
+      result.held += 1
+      const first = await feedSent.then(
+        () => true,
+        () => false,
+      )
+      result.feedBeforeScript &&= first
+      await route.continue()
+    })
+  }
   return result
 }
 
@@ -67,7 +67,7 @@ test('signed in, a cold open sends the feed request once, before the main script
   await guidesSeen(page)
   await clearRequestLog()
   const sent = feedPosts(page)
-  const hold = holdMainScriptUntilFeed(page)
+  const hold = holdScriptsUntilFeed(page)
   const replies: string[] = []
   page.on('response', (r) => {
     if (isFeedPost(r.request())) replies.push(r.url())
@@ -75,7 +75,8 @@ test('signed in, a cold open sends the feed request once, before the main script
 
   await page.goto('/')
   await expect(cards(page).first()).toContainText(projects[0].projectName)
-  expect(hold).toEqual({ held: true, feedBeforeScript: true })
+  expect(hold.scripts).toBeGreaterThan(0)
+  expect(hold).toEqual({ scripts: hold.scripts, held: hold.scripts, feedBeforeScript: true })
   await expect(cards(page).nth(1)).toContainText(projects[1].projectName)
   await page.waitForLoadState('networkidle')
 

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { topRoute } from './helpers'
+import { builtApp, indexPageFiles, topRoute } from './helpers'
 import { openHomeSignedIn } from './session'
 
 type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
 
-const manifest = (): Manifest => JSON.parse(readFileSync(`.e2e/dist-${process.env.E2E_BASE || 8700}/.vite/manifest.json`, 'utf8'))
+const manifest = (): Manifest => JSON.parse(readFileSync(`${builtApp()}/.vite/manifest.json`, 'utf8'))
 
 /** Files of `key` and of everything it imports statically. */
 function closure(m: Manifest, key: string, into = new Set<string>()): Set<string> {
@@ -18,13 +18,17 @@ function closure(m: Manifest, key: string, into = new Set<string>()): Set<string
 }
 
 /**
- * Files the main script and the sign-in page import, and the app-wide styles every first screen
- * loads once drawn (the build's own style modules, such as the icon font); the sign-in page may
- * load these and no other.
+ * Files index.html loads with what they import, the files the sign-in page imports, and the
+ * app-wide styles every first screen loads once drawn (the build's own style modules, such as the
+ * icon font); the sign-in page may load these and no other.
  */
 function signInFiles(): Set<string> {
   const m = manifest()
-  const files = closure(m, 'src/pages/Login/Login.vue', closure(m, 'index.html'))
+  const files = closure(m, 'src/pages/Login/Login.vue')
+  for (const file of indexPageFiles()) {
+    for (const key of Object.keys(m)) if (m[key].file === file) closure(m, key, files)
+    files.add(file)
+  }
   for (const key of Object.keys(m)) if (key.startsWith('virtual:')) closure(m, key, files)
   return files
 }
@@ -55,4 +59,28 @@ test('the sign-in page downloads none of Home\'s chunks; a signed-in start fetch
   await signedOutPage.waitForLoadState('networkidle')
   expect(signedOut.filter((f) => homeOwn.includes(f))).toEqual([])
   await login.close()
+})
+
+test("a signed-in start asks for at most six scripts and style sheets before Home's first card, and nothing for the splash picture", async ({ page }) => {
+  // the time the first card entered the document, on the page's own clock
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, watch) => {
+      if (!document.querySelector('.homePageList .project-card')) return
+      ;(window as any).__firstCardAt = performance.now()
+      watch.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await openHomeSignedIn(page)
+  const before = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < (window as any).__firstCardAt)
+      .map((e) => new URL(e.name).pathname),
+  )
+  const files = before.filter((p) => /^\/assets\/.*\.(js|css)$/.test(p))
+  // a browser opens six connections to a host; a seventh file of the first screen waits for one
+  expect(files.length, files.join(', ')).toBeLessThanOrEqual(6)
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true)
+  expect(before).not.toContain('/static/logo.svg')
+  expect(readFileSync(`${builtApp()}/index.html`, 'utf8')).toMatch(/<div id="splash"><img src="data:image\/svg\+xml,/)
 })

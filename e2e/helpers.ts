@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 
 export const API = () => process.env.E2E_API!
 
@@ -105,4 +106,13 @@ export async function fingerSwipeLeft(page: Page, target: import('@playwright/te
   for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 20 - i * 25, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** Where the browser tests' build of the app is. */
+export const builtApp = () => `.e2e/dist-${process.env.E2E_BASE || 8700}`
+
+/** The build's files that index.html itself loads (module scripts, hinted modules, style sheets). */
+export function indexPageFiles(): string[] {
+  const html = readFileSync(`${builtApp()}/index.html`, 'utf8')
+  return [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])
 }

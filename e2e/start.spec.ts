@@ -81,7 +81,7 @@ test('npm start builds once, serves the build compressed on PORT, and signs in a
       if (r.url().includes('/api/')) apiHosts.add(new URL(r.url()).port)
     })
     const doc = await page.goto(url)
-    expect((await doc!.allHeaders())['content-encoding']).toBe('gzip')
+    expect((await doc!.allHeaders())['content-encoding']).toBe('br')
     await expect.poll(() => topRoute(page)).toBe('pages/Login/Login')
     const login = page.locator('.kit-page[data-route="pages/Login/Login"]')
     await expect(login.locator('img.login-captcha')).toHaveAttribute('src', /^data:image\//)

@@ -1,0 +1,39 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { inlineSplashPicture } from './index-page.ts'
+
+const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#0E74ED"/></svg>\n'
+const PAGE = [
+  '<html><head><link rel="icon" href="/static/logo.svg" /></head><body>',
+  '<div id="splash"><img src="/static/logo.svg" alt="" /><p>Corvane</p></div>',
+  '<div id="app"></div></body></html>',
+].join('\n')
+
+describe('the splash picture in index.html', () => {
+  const publicDir = mkdtempSync(join(tmpdir(), 'splash-'))
+  mkdirSync(join(publicDir, 'static'))
+  writeFileSync(join(publicDir, 'static', 'logo.svg'), LOGO)
+  afterAll(() => rmSync(publicDir, { recursive: true, force: true }))
+
+  function transform(html: string, path = '/index.html'): string {
+    const plugin = inlineSplashPicture() as any
+    plugin.configResolved({ publicDir })
+    return plugin.transformIndexHtml(html, { path })
+  }
+
+  it('is written into the page as the picture file it names; the tab icon still names the file', () => {
+    const out = transform(PAGE)
+    const src = /<div id="splash"><img src="([^"]+)"/.exec(out)?.[1] ?? ''
+    expect(src.startsWith('data:image/svg+xml,')).toBe(true)
+    expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(LOGO.trim())
+    // nothing in the picture can close the attribute it sits in
+    expect(src).not.toMatch(/["<>\s]/)
+    expect(out).toContain('<link rel="icon" href="/static/logo.svg" />')
+  })
+
+  it('leaves other pages of a build as they are', () => {
+    expect(transform(PAGE, '/scripts/bench/baseline.html')).toBe(PAGE)
+  })
+})
