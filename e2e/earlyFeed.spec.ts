@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { addFault, API, clearFaults, guidesSeen, indexPageFiles, seedStorage, topRoute } from './helpers'
+import { addFault, API, clearFaults, guidesSeen, indexPageFiles, recordFirstCardTime, seedStorage, topRoute } from './helpers'
 import { signIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
@@ -94,13 +94,7 @@ test('signed in, a cold open sends the feed request once, before the main script
 test('the launch refresh of a still valid stored token goes out once the first cards are drawn, and renews the token', async ({ page }) => {
   const session = await signIn(page)
   await guidesSeen(page)
-  await page.addInitScript(() => {
-    new MutationObserver((_, seen) => {
-      if (!document.querySelector('.homePageList .project-card')) return
-      ;(window as any).__firstCardAt = performance.now()
-      seen.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  })
+  await recordFirstCardTime(page)
   await page.goto('/')
   await expect(cards(page).first()).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('app:token'))).not.toBe(JSON.stringify(session.token))

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { builtApp, indexPageFiles, topRoute } from './helpers'
+import { builtApp, indexPageFiles, recordFirstCardTime, topRoute } from './helpers'
 import { openHomeSignedIn } from './session'
 
 type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
@@ -62,14 +62,7 @@ test('the sign-in page downloads none of Home\'s chunks; a signed-in start fetch
 })
 
 test("a signed-in start asks for at most six scripts and style sheets before Home's first card, and nothing for the splash picture", async ({ page }) => {
-  // the time the first card entered the document, on the page's own clock
-  await page.addInitScript(() => {
-    new MutationObserver((_changes, watch) => {
-      if (!document.querySelector('.homePageList .project-card')) return
-      ;(window as any).__firstCardAt = performance.now()
-      watch.disconnect()
-    }).observe(document, { childList: true, subtree: true })
-  })
+  await recordFirstCardTime(page)
   await openHomeSignedIn(page)
   const before = await page.evaluate(() =>
     performance

@@ -116,3 +116,13 @@ export function indexPageFiles(): string[] {
   const html = readFileSync(`${builtApp()}/index.html`, 'utf8')
   return [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])
 }
+
+/** Records in `window.__firstCardAt` when Home's first card entered the document, on the page's clock. */
+export const recordFirstCardTime = (page: Page) =>
+  page.addInitScript(() => {
+    new MutationObserver((_changes, watch) => {
+      if (!document.querySelector('.homePageList .project-card')) return
+      ;(window as any).__firstCardAt = performance.now()
+      watch.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
