@@ -94,7 +94,7 @@ export async function startDemo(opts: { base?: number; appDir?: string; appPort?
   await make('web', ports.web, 'other')
   if (opts.appDir) {
     const app = Fastify({ logger: false })
-    serveStatic(app, opts.appDir)
+    await serveStatic(app, opts.appDir)
     await app.listen({ port: ports.app, host })
     servers.push(app)
   }

@@ -30,7 +30,7 @@ describe('the static host', () => {
     writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>')
     writeFileSync(join(root, 'assets', 'main.js'), script)
     writeFileSync(join(root, 'static', 'tile.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
-    serveStatic(app, root)
+    await serveStatic(app, root)
     await app.ready()
   })
   afterAll(async () => {

@@ -1,8 +1,9 @@
 // The web front-end's static host: the built app, as a production static host serves it.
 import type { FastifyInstance } from 'fastify'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, type Stats } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,10 +19,13 @@ const MIME: Record<string, string> = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json'])
 
-/** The encodings offered for text files, best first, with how each is made. */
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+/** The encodings offered for text files, best first, with how each is made (off the event loop). */
 const ENCODINGS = {
-  br: (b: Buffer) => brotliCompressSync(b, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
-  gzip: (b: Buffer) => gzipSync(b, { level: 9 }),
+  br: (b: Buffer) => brotliAsync(b, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: b.length } }),
+  gzip: (b: Buffer) => gzipAsync(b, { level: 9 }),
 }
 type Encoding = keyof typeof ENCODINGS
 
@@ -36,14 +40,36 @@ export function pickEncoding(accept: string): Encoding | null {
   return (Object.keys(ENCODINGS) as Encoding[]).find((name) => taken.has(name)) ?? null
 }
 
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]))
+}
+
 /**
  * Serves a built single-page app, compressed as a production static host would (brotli where the
- * browser takes it, else gzip; each version of a file compressed once); unknown paths fall back to
- * index.html.
+ * browser takes it, else gzip); unknown paths fall back to index.html. As such a host does, it
+ * compresses the build's files before it answers (resolves once they are ready), smallest first,
+ * in the thread pool so that the demo API on the same event loop keeps answering; a file a
+ * rebuild changes later is compressed again on its first request.
  */
-export function serveStatic(app: FastifyInstance, root: string) {
+export async function serveStatic(app: FastifyInstance, root: string) {
   const base = resolve(root)
-  const compressed = new Map<string, Buffer>()
+  const compressed = new Map<string, Promise<Buffer>>()
+  const compressedFile = (file: string, stat: Stats, encoding: Encoding) => {
+    const key = `${encoding}:${stat.mtimeMs}:${file}`
+    let out = compressed.get(key)
+    if (!out) {
+      out = ENCODINGS[encoding](readFileSync(file))
+      compressed.set(key, out)
+      out.catch(() => compressed.delete(key))
+    }
+    return out
+  }
+  const ahead = filesUnder(base)
+    .filter((f) => COMPRESSIBLE.has(extname(f)))
+    .map((f) => ({ file: f, stat: statSync(f) }))
+    .sort((x, y) => x.stat.size - y.stat.size)
+  await Promise.all(ahead.flatMap(({ file, stat }) => (Object.keys(ENCODINGS) as Encoding[]).map((e) => compressedFile(file, stat, e))))
+
   app.get('/*', async (req, reply) => {
     let rel: string
     try {
@@ -64,15 +90,9 @@ export function serveStatic(app: FastifyInstance, root: string) {
     reply.header('Cache-Control', fresh ? 'no-cache' : 'public, max-age=31536000')
     reply.header('Vary', 'Accept-Encoding')
     reply.type(MIME[ext] ?? 'application/octet-stream')
-    const body = readFileSync(file)
     const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(String(req.headers['accept-encoding'] ?? '')) : null
-    if (!encoding) return reply.send(body)
-    const key = `${encoding}:${stat.mtimeMs}:${file}`
-    let out = compressed.get(key)
-    if (!out) {
-      out = ENCODINGS[encoding](body)
-      compressed.set(key, out)
-    }
+    if (!encoding) return reply.send(readFileSync(file))
+    const out = await compressedFile(file, stat, encoding)
     reply.header('Content-Encoding', encoding)
     return reply.send(out)
   })
