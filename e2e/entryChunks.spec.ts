@@ -75,5 +75,9 @@ test("a signed-in start asks for at most six scripts and style sheets before Hom
   expect(files.length, files.join(', ')).toBeLessThanOrEqual(6)
   expect(files.some((f) => f.endsWith('.js'))).toBe(true)
   expect(before).not.toContain('/static/logo.svg')
+  // the table of the other pages follows the first screen, with no page opened
+  const table = manifest()['src/pageTable.ts'].file
+  expect(files).not.toContain(`/${table}`)
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))).toContain(`/${table}`)
   expect(readFileSync(`${builtApp()}/index.html`, 'utf8')).toMatch(/<div id="splash"><img src="data:image\/svg\+xml,/)
 })

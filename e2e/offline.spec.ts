@@ -63,6 +63,25 @@ test('where the browser keeps a failed chunk, "重试" imports it afresh', async
   expect(fresh).toEqual(['?retry=1'])
 })
 
+test('a page whose table of pages failed to load fails as a page does, and "重试" loads the table afresh', async ({ page }) => {
+  // the table of every page but the start pages keeps failing under its own address
+  const fresh: string[] = []
+  const table = pageChunk('src/pageTable.ts')
+  await page.route((u) => u.pathname === `/${table}`, (route) => {
+    const url = new URL(route.request().url())
+    if (!url.search) return route.abort('internetdisconnected')
+    fresh.push(url.search)
+    return route.continue()
+  })
+  await openHome(page)
+  await page.locator('.homePageList .project-card').first().click()
+  const failed = detailPage(page).locator('.load-failed')
+  await expect(failed.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+  await failed.getByRole('button', { name: '重试' }).click()
+  await expect(detailPage(page).locator('.page-nav-title')).toHaveText('项目详情')
+  expect(fresh).toEqual(['?retry=1'])
+})
+
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' })
 

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { existsSync } from 'node:fs'
 import { failedChunkUrl, isPageBuilt, resolvePage, retrying } from './pageRegistry'
+import { routeTable } from './routeTable'
 
 const ORIGIN = 'https://app.corvane.cn'
 const Page = defineComponent({ name: 'ThePage', render: () => null })
@@ -53,12 +55,23 @@ describe('page loader retries', () => {
     expect(fresh).not.toHaveBeenCalled()
   })
 
-  it('a built route has its own loader; another one the "not open yet" page', () => {
+  it('a built route has its own loader; another one the "not open yet" page', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(isPageBuilt('pages/Home/projectDetail')).toBe(true)
+    expect(await isPageBuilt('pages/Home/projectDetail')).toBe(true)
     // routes without a page share the one fallback loader
-    expect(isPageBuilt('pages/Nowhere/first')).toBe(false)
+    expect(await isPageBuilt('pages/Nowhere/first')).toBe(false)
     expect(resolvePage('pages/Home/projectDetail')).not.toBe(resolvePage('pages/Nowhere/first'))
     expect(resolvePage('pages/Nowhere/first')).toBe(resolvePage('pages/Nowhere/second'))
+  })
+
+  it('every route of the table with a page file has a page, from the start pages or the page table', async () => {
+    const missing: string[] = []
+    for (const r of routeTable) {
+      const hasFile = existsSync(`src/${r.name}.vue`)
+      if ((await isPageBuilt(r.name)) !== hasFile) missing.push(`${r.name} (file ${hasFile ? 'there' : 'absent'})`)
+    }
+    expect(missing).toEqual([])
+    expect(await isPageBuilt('pages/Home/index')).toBe(true)
+    expect(await isPageBuilt('pages/Login/Login')).toBe(true)
   })
 })

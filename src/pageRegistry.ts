@@ -1,13 +1,15 @@
 import type { Component } from 'vue'
 import { routeTable } from './routeTable'
+import { firstScreenDrawn } from './utils/firstScreen'
 
 /** Loads a page's component; `attempt` counts the retries after a failed load (0 the first time). */
 export type PageLoader = (attempt?: number) => Promise<Component | { default: Component }>
-type Loader = () => Promise<Component | { default: Component }>
+type PageModule = Component | { default: Component }
 
-// every page is its own lazily loaded chunk, found by its route path; the parts pages are made of
-// are no pages, and listing them would only make the first script longer
-const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/Login/component/agreementRow.vue'])
+// The pages an app start opens (Home, the sign-in page, the iOS consent page) load from here.
+// Every other page loads through the page table, a chunk of its own that comes once the first
+// screen is drawn: the table names every page's files, which would make the first script longer.
+const startPages = import.meta.glob<{ default: Component }>(['./pages/Home/index.vue', './pages/Login/Login.vue', './pages/Login/component/privacy.vue'])
 
 /**
  * The chunk a failed dynamic import names ("Failed to fetch dynamically imported module: <url>"),
@@ -28,7 +30,7 @@ export function failedChunkUrl(err: unknown, origin: string): string | null {
  * failed, and most browsers forget a failed import. Where a browser keeps it, the chunk is
  * imported once more under a query of its own, which it has not seen fail.
  */
-export function retrying(load: Loader, origin: () => string, importFresh: (url: string) => Promise<{ default: Component }>): PageLoader {
+export function retrying<T>(load: () => Promise<T>, origin: () => string, importFresh: (url: string) => Promise<T>): (attempt?: number) => Promise<T> {
   return async (attempt = 0) => {
     try {
       return await load()
@@ -42,18 +44,45 @@ export function retrying(load: Loader, origin: () => string, importFresh: (url: 
 
 // this module is itself one of the app's scripts: page chunks share its origin
 const pageOrigin = () => new URL(import.meta.url).origin
-const importFresh = (url: string) => import(/* @vite-ignore */ url) as Promise<{ default: Component }>
+const importFresh = <T>(url: string) => import(/* @vite-ignore */ url) as Promise<T>
+
+const loadTable = retrying(() => import('./pageTable'), pageOrigin, importFresh<typeof import('./pageTable')>)
+// loaded once the first screen is drawn, so that it is there when one of its pages first opens;
+// a failed load is tried again by that opening
+void firstScreenDrawn()
+  .then(() => loadTable())
+  .catch((err: unknown) => console.warn('[route] page table not loaded yet', err))
+
+const notAvailable: PageLoader = retrying(() => import('./components/NotAvailable.vue'), pageOrigin, importFresh<PageModule>)
+
+const tablePages = new Map<string, PageLoader>()
+
+/** A page of the table, once the table has loaded; the "not open yet" page for a route without one. */
+function fromTable(route: string): PageLoader {
+  return async (attempt = 0) => {
+    const { pageModules } = await loadTable(attempt)
+    const load = pageModules[`./${route}.vue`]
+    if (!load) {
+      console.warn(`[route] page not available yet: ${route}`)
+      return notAvailable(attempt)
+    }
+    let page = tablePages.get(route)
+    if (!page) tablePages.set(route, (page = retrying(load, pageOrigin, importFresh<PageModule>)))
+    return page(attempt)
+  }
+}
 
 const loaders = new Map<string, PageLoader>()
 for (const r of routeTable) {
-  const load = modules[`./${r.name}.vue`]
-  if (load) loaders.set(r.name, retrying(load, pageOrigin, importFresh))
+  const start = startPages[`./${r.name}.vue`]
+  loaders.set(r.name, start ? retrying(start, pageOrigin, importFresh<PageModule>) : fromTable(r.name))
 }
 
-const notAvailable: PageLoader = retrying(() => import('./components/NotAvailable.vue'), pageOrigin, importFresh)
-
-export function isPageBuilt(route: string): boolean {
-  return loaders.has(route)
+/** Whether the route has a page of its own (not the "not open yet" page). */
+export async function isPageBuilt(route: string): Promise<boolean> {
+  if (!loaders.has(route)) return false
+  const file = `./${route}.vue`
+  return file in startPages || file in (await loadTable()).pageModules
 }
 
 export function resolvePage(route: string): PageLoader {
