@@ -44,43 +44,29 @@ test('a page that failed to load offline has its bar, goes back, and opens on "�
   await expect(failed).toHaveCount(0)
 })
 
-test('where the browser keeps a failed chunk, "重试" imports it afresh', async ({ page }) => {
-  await openHome(page)
-  // the chunk's own address keeps failing, as in a browser that remembers a failed import
-  const fresh: string[] = []
-  const chunk = pageChunk('src/pages/Home/projectDetail.vue')
-  await page.route((u) => u.pathname === `/${chunk}`, (route) => {
-    const url = new URL(route.request().url())
-    if (!url.search) return route.abort('internetdisconnected')
-    fresh.push(url.search)
-    return route.continue()
+// where the browser keeps a failed import, each file's own address keeps failing
+for (const [what, src] of [
+  ['the page\'s chunk', 'src/pages/Home/projectDetail.vue'],
+  ['the table of every page but the start pages', 'src/pageTable.ts'],
+]) {
+  test(`where the browser keeps a failed import of ${what}, "重试" imports it afresh`, async ({ page }) => {
+    const fresh: string[] = []
+    const file = pageChunk(src)
+    await page.route((u) => u.pathname === `/${file}`, (route) => {
+      const url = new URL(route.request().url())
+      if (!url.search) return route.abort('internetdisconnected')
+      fresh.push(url.search)
+      return route.continue()
+    })
+    await openHome(page)
+    await page.locator('.homePageList .project-card').first().click()
+    const failed = detailPage(page).locator('.load-failed')
+    await expect(failed.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect(detailPage(page).locator('.page-nav-title')).toHaveText('项目详情')
+    expect(fresh).toEqual(['?retry=1'])
   })
-  await page.locator('.homePageList .project-card').first().click()
-  const failed = detailPage(page).locator('.load-failed')
-  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible()
-  await failed.getByRole('button', { name: '重试' }).click()
-  await expect(detailPage(page).locator('.page-nav-title')).toHaveText('项目详情')
-  expect(fresh).toEqual(['?retry=1'])
-})
-
-test('a page whose table of pages failed to load fails as a page does, and "重试" loads the table afresh', async ({ page }) => {
-  // the table of every page but the start pages keeps failing under its own address
-  const fresh: string[] = []
-  const table = pageChunk('src/pageTable.ts')
-  await page.route((u) => u.pathname === `/${table}`, (route) => {
-    const url = new URL(route.request().url())
-    if (!url.search) return route.abort('internetdisconnected')
-    fresh.push(url.search)
-    return route.continue()
-  })
-  await openHome(page)
-  await page.locator('.homePageList .project-card').first().click()
-  const failed = detailPage(page).locator('.load-failed')
-  await expect(failed.getByText('页面加载失败，请检查网络后重试')).toBeVisible()
-  await failed.getByRole('button', { name: '重试' }).click()
-  await expect(detailPage(page).locator('.page-nav-title')).toHaveText('项目详情')
-  expect(fresh).toEqual(['?retry=1'])
-})
+}
 
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' })
