@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { builtApp, indexPageFiles, recordFirstCardTime, topRoute } from './helpers'
+import { builtApp, builtManifest, indexPageFiles, recordFirstCardTime, topRoute } from './helpers'
 import { openHomeSignedIn } from './session'
 
-type Manifest = Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>
-
-const manifest = (): Manifest => JSON.parse(readFileSync(`${builtApp()}/.vite/manifest.json`, 'utf8'))
+type Manifest = ReturnType<typeof builtManifest>
+const manifest = builtManifest
 
 /** Files of `key` and of everything it imports statically. */
 function closure(m: Manifest, key: string, into = new Set<string>()): Set<string> {

@@ -8,7 +8,11 @@ const nativeCalls = (page: Page, name: string) =>
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('app:token'))
 
 async function openGraph(page: Page) {
+  // the launch refresh follows Home's first cards; the graph opens once it has renewed the token,
+  // so that the token handed over is the one the tests find stored
+  const refreshed = page.waitForResponse((r) => r.url().includes('/auth/oauth2/token') && r.request().method() === 'POST')
   const session = await openHomeSignedIn(page)
+  await refreshed
   const code = Buffer.from(projects[0].projectCode, 'utf8').toString('base64')
   await kitNavigate(page, 'pages/Graph/index', { projectCode: code, activeKey: '1', isEnterPrise: 'false' })
   await expect.poll(() => topRoute(page)).toBe('pages/Graph/index')
@@ -26,7 +30,7 @@ test('the graph page hands the token over, turns landscape, saves a picture and 
   expect(url.searchParams.get('activeKey')).toBe('1')
   await expect(frame.locator('#title')).toHaveText('项目图谱')
   const web = page.frames().find((f) => f.url().startsWith(url.origin))!
-  // the session may have been refreshed at start-up: the page gets the token stored now
+  // the session was refreshed at start-up: the page gets the token stored now
   const current = JSON.parse((await storedToken(page))!) as string
   expect(current.split(' ')[0]).toBe(session.token.split(' ')[0])
   expect(await web.evaluate(() => (window as any).__demoReceived.token)).toBe(current)

@@ -111,6 +111,10 @@ export async function fingerSwipeLeft(page: Page, target: import('@playwright/te
 /** Where the browser tests' build of the app is. */
 export const builtApp = () => `.e2e/dist-${process.env.E2E_BASE || 8700}`
 
+/** The build's manifest: each source's file, style sheets and static imports. */
+export const builtManifest = (): Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }> =>
+  JSON.parse(readFileSync(`${builtApp()}/.vite/manifest.json`, 'utf8'))
+
 /** The build's files that index.html itself loads (module scripts, hinted modules, style sheets). */
 export function indexPageFiles(): string[] {
   const html = readFileSync(`${builtApp()}/index.html`, 'utf8')

@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { guidesSeen, topRoute } from './helpers'
+import { builtManifest, guidesSeen, topRoute } from './helpers'
 import { signIn } from './session'
 
 /** The file the build made of a page, from its manifest. */
-const pageChunk = (src: string): string =>
-  (JSON.parse(readFileSync(`.e2e/dist-${process.env.E2E_BASE || 8700}/.vite/manifest.json`, 'utf8')) as Record<string, { file: string }>)[src].file
+const pageChunk = (src: string): string => builtManifest()[src].file
 
 const detailPage = (page: Page) => page.locator('.kit-page[data-route="pages/Home/projectDetail"]')
 

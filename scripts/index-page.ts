@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { escapeRegExp } from 'lodash-es'
 
 /**
  * The splash screen's picture written into index.html (a few hundred bytes of SVG), so the splash
@@ -19,9 +20,7 @@ export function inlineSplashPicture(picture = '/static/logo.svg'): Plugin {
       if (ctx.path !== '/index.html') return html
       const svg = readFileSync(join(publicDir, picture), 'utf8').trim()
       const uri = `data:image/svg+xml,${encodeURIComponent(svg)}`
-      return html.replace(new RegExp(`(<div id="splash">\\s*<img src=)"${literal(picture)}"`), (_m, start: string) => `${start}"${uri}"`)
+      return html.replace(new RegExp(`(<div id="splash">\\s*<img src=)"${escapeRegExp(picture)}"`), (_m, start: string) => `${start}"${uri}"`)
     },
   }
 }
-
-const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')

@@ -1,6 +1,7 @@
 import type { Plugin, Rollup } from 'vite'
 import { resolve } from 'node:path'
 import { STORAGE_KEYS } from '../src/constants/storageKeys.ts'
+import { appStorageKey } from '../src/kit/core/storage.ts'
 import { firstFeedFetch } from '../src/api/firstFeedRequest.ts'
 import { earlyFetchScript } from '../src/kit/core/earlyRequests.ts'
 
@@ -117,8 +118,7 @@ export function preloadEntryPage(entry: string): Plugin {
         const css = new Set<string>()
         for (const c of files) for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
         const links = [...[...css].filter((f) => !entryCss.has(f)).map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
-        // the kit keeps the app's local storage under "app:", each value as JSON
-        const tokenKey = `app:${STORAGE_KEYS.token}`
+        const tokenKey = appStorageKey(STORAGE_KEYS.token)
         const script = [
           '(function(){var t;try{t=JSON.parse(localStorage.getItem(' + JSON.stringify(tokenKey) + ')||"null")}catch(e){return}',
           'if(!t)return;var h=document.head;',

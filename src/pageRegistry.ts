@@ -2,9 +2,9 @@ import type { Component } from 'vue'
 import { routeTable } from './routeTable'
 import { firstScreenDrawn } from './utils/firstScreen'
 
-/** Loads a page's component; `attempt` counts the retries after a failed load (0 the first time). */
-export type PageLoader = (attempt?: number) => Promise<Component | { default: Component }>
 type PageModule = Component | { default: Component }
+/** Loads a page's component; `attempt` counts the retries after a failed load (0 the first time). */
+export type PageLoader = (attempt?: number) => Promise<PageModule>
 
 // The pages an app start opens (Home, the sign-in page, the iOS consent page) load from here.
 // Every other page loads through the page table, a chunk of its own that comes once the first
@@ -55,8 +55,6 @@ void firstScreenDrawn()
 
 const notAvailable: PageLoader = retrying(() => import('./components/NotAvailable.vue'), pageOrigin, importFresh<PageModule>)
 
-const tablePages = new Map<string, PageLoader>()
-
 /** A page of the table, once the table has loaded; the "not open yet" page for a route without one. */
 function fromTable(route: string): PageLoader {
   return async (attempt = 0) => {
@@ -66,9 +64,7 @@ function fromTable(route: string): PageLoader {
       console.warn(`[route] page not available yet: ${route}`)
       return notAvailable(attempt)
     }
-    let page = tablePages.get(route)
-    if (!page) tablePages.set(route, (page = retrying(load, pageOrigin, importFresh<PageModule>)))
-    return page(attempt)
+    return retrying(load, pageOrigin, importFresh<PageModule>)(attempt)
   }
 }
 

@@ -28,6 +28,7 @@ const ENCODINGS = {
   gzip: (b: Buffer) => gzipAsync(b, { level: 9 }),
 }
 type Encoding = keyof typeof ENCODINGS
+const BEST: Encoding = 'br'
 
 /** The best encoding an Accept-Encoding header takes (one it lists with q=0 it refuses). */
 export function pickEncoding(accept: string): Encoding | null {
@@ -47,9 +48,9 @@ function filesUnder(dir: string): string[] {
 /**
  * Serves a built single-page app, compressed as a production static host would (brotli where the
  * browser takes it, else gzip); unknown paths fall back to index.html. As such a host does, it
- * compresses the build's files before it answers (resolves once they are ready), smallest first,
- * in the thread pool so that the demo API on the same event loop keeps answering; a file a
- * rebuild changes later is compressed again on its first request.
+ * brotli-compresses the build's files before it answers (resolves once they are ready), smallest
+ * first, in the thread pool so that the demo API on the same event loop keeps answering; gzip,
+ * and a file a rebuild changes later, are compressed on their first request.
  */
 export async function serveStatic(app: FastifyInstance, root: string) {
   const base = resolve(root)
@@ -68,7 +69,8 @@ export async function serveStatic(app: FastifyInstance, root: string) {
     .filter((f) => COMPRESSIBLE.has(extname(f)))
     .map((f) => ({ file: f, stat: statSync(f) }))
     .sort((x, y) => x.stat.size - y.stat.size)
-  await Promise.all(ahead.flatMap(({ file, stat }) => (Object.keys(ENCODINGS) as Encoding[]).map((e) => compressedFile(file, stat, e))))
+  // every browser the app runs in takes the best encoding; another one is made on its first request
+  await Promise.all(ahead.map(({ file, stat }) => compressedFile(file, stat, BEST)))
 
   app.get('/*', async (req, reply) => {
     let rel: string
