@@ -60,7 +60,8 @@ test('the sign-in page downloads none of Home\'s chunks; a signed-in start fetch
   await login.close()
 })
 
-test("a signed-in start asks for at most six scripts and style sheets before Home's first card, and nothing for the splash picture", async ({ page }) => {
+test("a signed-in start asks for no style sheet and at most four scripts before Home's first card, and nothing for the splash picture", async ({ page }) => {
+  const asked = assetRequests(page)
   await recordFirstCardTime(page)
   await openHomeSignedIn(page)
   const before = await page.evaluate(() =>
@@ -70,13 +71,25 @@ test("a signed-in start asks for at most six scripts and style sheets before Hom
       .map((e) => new URL(e.name).pathname),
   )
   const files = before.filter((p) => /^\/assets\/.*\.(js|css)$/.test(p))
-  // a browser opens six connections to a host; a seventh file of the first screen waits for one
-  expect(files.length, files.join(', ')).toBeLessThanOrEqual(6)
+  // the first screen's styles come with the page; each file more would queue for one of the few
+  // connections a browser opens to a host
+  expect(files.filter((f) => f.endsWith('.css')), files.join(', ')).toEqual([])
+  expect(files.length, files.join(', ')).toBeLessThanOrEqual(4)
   expect(files.some((f) => f.endsWith('.js'))).toBe(true)
   expect(before).not.toContain('/static/logo.svg')
+  // the page's styles are in force: the main script's (the screen unit) and Home's own (its title)
+  const home = page.locator('.kit-page[data-route="pages/Home/index"]')
+  await expect(home.locator('.home-title')).toHaveCSS('font-weight', '700')
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx').trim())).not.toBe('')
   // the table of the other pages follows the first screen, with no page opened
   const table = manifest()['src/pageTable.ts'].file
   expect(files).not.toContain(`/${table}`)
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))).toContain(`/${table}`)
-  expect(readFileSync(`${builtApp()}/index.html`, 'utf8')).toMatch(/<div id="splash"><img src="data:image\/svg\+xml,/)
+  const html = readFileSync(`${builtApp()}/index.html`, 'utf8')
+  expect(html).toMatch(/<div id="splash"><img src="data:image\/svg\+xml,/)
+  // neither the page's disabled links to the written-in sheets nor a later import fetch them
+  const written = [...html.matchAll(/<link rel="stylesheet" href="\/(assets\/[^"]+\.css)" disabled>/g)].map((m) => m[1])
+  expect(written.length).toBeGreaterThanOrEqual(2)
+  await page.waitForLoadState('networkidle')
+  expect(asked.filter((f) => written.includes(f))).toEqual([])
 })

@@ -22,13 +22,21 @@ const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+/** Style sheets of the main script and of the entry page's chunk; without text, a sheet the bundle does not hold. */
+interface Sheets {
+  main?: Array<[file: string, text?: string]>
+  home?: Array<[file: string, text?: string]>
+}
+
 /** index.html as the plugin writes it for a build with the settings `env`. */
-function build(env: Record<string, string>, path = '/index.html', html = HTML): string {
+function build(env: Record<string, string>, path = '/index.html', html = HTML, sheets: Sheets = {}): string {
   const plugin = preloadEntryPage(ENTRY) as any
   plugin.configResolved({ env })
-  const main = chunk('assets/index.js', { isEntry: true })
-  const home = chunk('assets/home.js', { facadeModuleId: resolve(ENTRY) })
-  const bundle = { [main.fileName]: main, [home.fileName]: home }
+  const css = (list: Sheets['main'] = []) => ({ viteMetadata: { importedCss: new Set(list.map(([f]) => f)) } })
+  const main = chunk('assets/index.js', { isEntry: true, ...css(sheets.main) })
+  const home = chunk('assets/home.js', { facadeModuleId: resolve(ENTRY), ...css(sheets.home) })
+  const bundle: Record<string, unknown> = { [main.fileName]: main, [home.fileName]: home }
+  for (const [file, text] of [...(sheets.main ?? []), ...(sheets.home ?? [])]) if (text !== undefined) bundle[file] = { type: 'asset', fileName: file, source: text }
   const out = plugin.transformIndexHtml.handler(html, { path, bundle, chunk: main })
   if (typeof out === 'string') return out
   // tags the build puts at the top of the head
@@ -94,6 +102,28 @@ describe('index.html of the build', () => {
     const { fetch, links } = open(build({}, '/index.html', HTML.replace('<title>t</title>', '')), signedIn)
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(links).toHaveLength(1)
+  })
+
+  it("writes the main script's and the entry page's style sheets into the page, in that order, and hints them no more", () => {
+    const html = build({}, '/index.html', HTML, { main: [['assets/app.css', 'body{margin:0}']], home: [['assets/home.css', '.t::after{content:"</style>"}']] })
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1])
+    expect(styles).toEqual(['body{margin:0}', '.t::after{content:"<\\/style>"}'])
+    // the page's own link to the main sheet is gone; a disabled one to each stays, after its text
+    expect(html).not.toContain('<link rel="stylesheet" crossorigin href="/assets/app.css">')
+    const at = (s: string) => html.indexOf(s)
+    expect(at('<link rel="stylesheet" href="/assets/app.css" disabled>')).toBeGreaterThan(at('body{margin:0}'))
+    expect(at('<link rel="stylesheet" href="/assets/home.css" disabled>')).toBeGreaterThan(at('.t::after'))
+    expect(at('.t::after')).toBeGreaterThan(at('body{margin:0}'))
+    expect(open(html, signedIn).links.map((l) => l.href)).toEqual(['/assets/home.js'])
+  })
+
+  it("hints an entry page's style sheet the bundle holds no text of, and writes none in", () => {
+    const html = build({}, '/index.html', HTML, { home: [['assets/home.css']] })
+    expect(html).not.toContain('<style>')
+    expect(open(html, signedIn).links.map((l) => [l.rel, l.href])).toEqual([
+      ['preload', '/assets/home.css'],
+      ['modulepreload', '/assets/home.js'],
+    ])
   })
 
   it('leaves another page of the build as it is', () => {
