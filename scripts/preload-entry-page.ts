@@ -70,8 +70,9 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
 /**
  * The entry page is known when the app is built, but it loads as a lazy chunk after the main
  * script has run. For a user with a stored session a small inline script in index.html hints its
- * chunks and styles, so the browser fetches them alongside the main script instead of one round
- * trip later; without a session (the sign-in page) nothing of the entry page is fetched. With a
+ * chunks, so the browser fetches them alongside the main script instead of one round trip later;
+ * without a session (the sign-in page) nothing of the entry page is fetched. Its style sheets, and
+ * the main script's, are written into index.html (see `inlineStyleSheets`). With a
  * stored token that is still good, a second one sends Home's first feed request, which the
  * browser kit's transport then hands to the app's own request for it.
  */
