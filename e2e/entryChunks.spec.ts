@@ -88,7 +88,7 @@ test("a signed-in start asks for no style sheet and at most four scripts before 
   const html = readFileSync(`${builtApp()}/index.html`, 'utf8')
   expect(html).toMatch(/<div id="splash"><img src="data:image\/svg\+xml,/)
   // neither the page's disabled links to the written-in sheets nor a later import fetch them
-  const written = [...html.matchAll(/<link rel="stylesheet" href="\/(assets\/[^"]+\.css)" disabled>/g)].map((m) => m[1])
+  const written = indexPageFiles().filter((f) => f.endsWith('.css'))
   expect(written.length).toBeGreaterThanOrEqual(2)
   await page.waitForLoadState('networkidle')
   expect(asked.filter((f) => written.includes(f))).toEqual([])

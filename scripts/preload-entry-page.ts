@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '../src/constants/storageKeys.ts'
 import { appStorageKey } from '../src/kit/core/storage.ts'
 import { firstFeedFetch } from '../src/api/firstFeedRequest.ts'
 import { earlyFetchScript } from '../src/kit/core/earlyRequests.ts'
-import { inlineStyleSheets } from './index-page.ts'
+import { inlineStyleSheets, type InlineSheet } from './index-page.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -115,24 +115,21 @@ export function preloadEntryPage(entry: string): Plugin {
           }
         }
         visit(page)
-        const entryCss = new Set<string>()
-        for (const c of entryChunks) for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) entryCss.add(f)
-        const css = new Set<string>()
-        for (const c of files) for (const f of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(f)
+        const cssOf = (chunks: Iterable<Rollup.OutputChunk>) =>
+          new Set([...chunks].flatMap((c) => [...((c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]))
+        const entryCss = cssOf(entryChunks)
+        const pageCss = [...cssOf(files)].filter((f) => !entryCss.has(f))
         // the main script's sheets and the entry page's are written into the page (the sign-in page
-        // carries the entry page's few styles with it, not a file of them); a sheet the bundle does
-        // not hold as text is hinted instead
-        const sheetText = (f: string) => {
+        // carries the entry page's few styles with it, not a file of them); an entry page's sheet
+        // the bundle does not hold as text is hinted instead
+        const sheets: InlineSheet[] = []
+        const hintedCss: string[] = []
+        for (const f of [...entryCss, ...pageCss]) {
           const a = bundle[f]
-          return a?.type === 'asset' ? (typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8')) : null
+          if (a?.type === 'asset') sheets.push({ href: `/${f}`, css: typeof a.source === 'string' ? a.source : Buffer.from(a.source).toString('utf8') })
+          else if (!entryCss.has(f)) hintedCss.push(f)
         }
-        const sheets = [...entryCss, ...[...css].filter((f) => !entryCss.has(f))].flatMap((f) => {
-          const text = sheetText(f)
-          return text === null ? [] : [{ href: `/${f}`, css: text }]
-        })
-        const inlined = new Set(sheets.map((s) => s.href))
-        const pageSheets = [...css].filter((f) => !entryCss.has(f) && !inlined.has(`/${f}`))
-        const links = [...pageSheets.map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
+        const links = [...hintedCss.map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
         html = inlineStyleSheets(html, sheets)
         const tokenKey = appStorageKey(STORAGE_KEYS.token)
         const script = [
