@@ -210,4 +210,33 @@ describe('picker field', () => {
     expect(api).toHaveBeenCalledTimes(2)
     w.unmount()
   })
+
+  it('a customer handed back after a search is asked for without that search, and shows its label', async () => {
+    useMemoryKit()
+    const rows = [{ id: 880001, name: 'ABC建设' }]
+    const api = vi.fn(async (q: Record<string, unknown>) => ({ code: '200', data: rows.filter((r) => r.name.includes(String(q.customerName))) }))
+    const w = mountPicker({
+      label: '客户名称',
+      dict: [],
+      searchPlaceholder: '请输入客户名称',
+      apiQueryInfo: { api, params: { pageSize: 999 }, field: 'customerName', filterData: (data: any[]) => data.map((r) => ({ id: r.id, value: r.id, label: r.name, level: 0, parentIds: [r.id] })) },
+    })
+    await w.find('[data-test=picker-field]').trigger('click')
+    await flushPromises()
+    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
+    input.value = 'ABC'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await flushPromises()
+    // 新增客户 closes the picker; the new customer's name does not hold the search text
+    ;(document.querySelector('[data-test=picker-cancel]') as HTMLElement).click()
+    rows.unshift({ id: 880061, name: '华建新材料' })
+    useCustomerStore().setAddInfoValue(880061)
+    await w.setProps({ modelValue: 880061 })
+    await flushPromises()
+    expect(api).toHaveBeenLastCalledWith({ pageSize: 999, customerName: '' })
+    expect(w.get('.picker-field__text').text()).toBe('华建新材料')
+    expect(input.value).toBe('')
+    w.unmount()
+  })
 })
