@@ -282,6 +282,24 @@ test('a customer created from a contact form’s customer field comes back chose
   expect(links.data.map((l: { linkName: string }) => l.linkName).sort()).toEqual(['周二', '孙回'].sort())
 })
 
+test('a customer created from the contact form’s customer field after a search comes back labelled', async ({ page }) => {
+  await openCustomers(page)
+  await kitNavigate(page, 'pages/CRM/AddForms/index', { title: '新增联系人', type: '5' })
+  await row(page, 'customerId').locator('[data-test=picker-field]').click()
+  await popup(page).locator('[data-test=picker-search]').fill('ABC')
+  await popup(page).locator('[data-test=picker-search]').press('Enter')
+  await popup(page).locator('[data-test=add-customer-action]').click()
+  await expect(page.locator('.add-forms .page-nav-title:visible')).toHaveText('新增客户')
+  await fillCustomerStep(page, '搜索后新建科技有限公司', '91440300MA5F00006X')
+  await page.locator('[data-test=form-save]:visible').click()
+  await fillContactStep(page, '钱搜', '13966667777')
+  await page.locator('[data-test=form-save]:visible').click()
+  await expect(page.getByText('添加客户信息及首要联系人成功！')).toBeVisible()
+  await expect(page.locator('.add-forms .page-nav-title:visible')).toHaveText('新增联系人')
+  await expect(row(page, 'customerId').locator('.picker-field__text')).toHaveText('搜索后新建科技有限公司')
+  await shot(page, 'handed-back-after-search')
+})
+
 test('a uniqueness check without an answer says so, and a second tap on a save under way sends nothing', async ({ page }) => {
   const adds = postBodies(page, '/scrm/v1/crm/customer/add')
   await openCustomers(page)
