@@ -74,6 +74,15 @@ describe('picker submit value', () => {
   })
 })
 
+/** Types `word` into the open popup's search box and confirms it; the box is returned. */
+function search(word: string) {
+  const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
+  input.value = word
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  return input
+}
+
 describe('picker field', () => {
   const mountPicker = (props: Record<string, unknown>) => mount(Picker, { props: { label: '地区', dict: regions(), ...props }, attachTo: document.body })
 
@@ -138,10 +147,7 @@ describe('picker field', () => {
     expect(api).toHaveBeenLastCalledWith({ customerId: 'C1', pageSize: 999, keyword: '' })
     await w.find('[data-test=picker-field]').trigger('click')
     await flushPromises()
-    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
-    input.value = '李'
-    input.dispatchEvent(new Event('input'))
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    search('李')
     await flushPromises()
     expect(api).toHaveBeenCalledTimes(3)
     expect(api).toHaveBeenLastCalledWith({ customerId: 'C1', pageSize: 999, keyword: '李' })
@@ -163,12 +169,7 @@ describe('picker field', () => {
     await w.find('[data-test=picker-field]').trigger('click')
     held['']([])
     await flushPromises()
-    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
-    for (const word of ['华', '中']) {
-      input.value = word
-      input.dispatchEvent(new Event('input'))
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    }
+    for (const word of ['华', '中']) search(word)
     await flushPromises()
     held['中']([{ id: 'C2', name: '中诚置业' }])
     await flushPromises()
@@ -223,10 +224,7 @@ describe('picker field', () => {
     })
     await w.find('[data-test=picker-field]').trigger('click')
     await flushPromises()
-    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
-    input.value = 'ABC'
-    input.dispatchEvent(new Event('input'))
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    const input = search('ABC')
     await flushPromises()
     // 新增客户 closes the picker; the new customer's name does not hold the search text
     ;(document.querySelector('[data-test=picker-cancel]') as HTMLElement).click()
