@@ -20,3 +20,20 @@ export async function validateField(value: string, rules: FieldRule[]): Promise<
     w.unmount()
   }
 }
+
+/** The message a real form field shows once the user leaves it holding `value`, or "" for none. */
+export async function messageOnLeaving(value: string, rules: FieldRule[]): Promise<string> {
+  const w = mount(
+    defineComponent({
+      setup: () => () => h(Form, null, () => [h(Field, { name: 'f', modelValue: value, rules })]),
+    }),
+  )
+  try {
+    await w.find('input').trigger('focus')
+    await w.find('input').trigger('blur')
+    await flushPromises()
+    return w.find('.van-field__error-message').exists() ? w.find('.van-field__error-message').text() : ''
+  } finally {
+    w.unmount()
+  }
+}
