@@ -1,15 +1,20 @@
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Field, Form, type FieldRule, type FormInstance } from 'vant'
 
-/** Validates one value through a real form field with the given rules: its message, or "" when it passes. */
-export async function validateField(value: string, rules: FieldRule[]): Promise<string> {
-  const form = ref<FormInstance>()
-  const w = mount(
+/** One real form field holding `value` under `rules`, inside a real form. */
+function mountField(value: string, rules: FieldRule[], form: Ref<FormInstance | undefined> = ref()) {
+  return mount(
     defineComponent({
       setup: () => () => h(Form, { ref: form }, () => [h(Field, { name: 'f', modelValue: value, rules })]),
     }),
   )
+}
+
+/** Validates one value through a real form field with the given rules: its message, or "" when it passes. */
+export async function validateField(value: string, rules: FieldRule[]): Promise<string> {
+  const form = ref<FormInstance>()
+  const w = mountField(value, rules, form)
   await flushPromises()
   try {
     await form.value!.validate()
@@ -23,16 +28,13 @@ export async function validateField(value: string, rules: FieldRule[]): Promise<
 
 /** The message a real form field shows once the user leaves it holding `value`, or "" for none. */
 export async function messageOnLeaving(value: string, rules: FieldRule[]): Promise<string> {
-  const w = mount(
-    defineComponent({
-      setup: () => () => h(Form, null, () => [h(Field, { name: 'f', modelValue: value, rules })]),
-    }),
-  )
+  const w = mountField(value, rules)
   try {
     await w.find('input').trigger('focus')
     await w.find('input').trigger('blur')
     await flushPromises()
-    return w.find('.van-field__error-message').exists() ? w.find('.van-field__error-message').text() : ''
+    const message = w.find('.van-field__error-message')
+    return message.exists() ? message.text() : ''
   } finally {
     w.unmount()
   }
