@@ -2,9 +2,9 @@ import type { FieldRule } from 'vant'
 import { requiredText } from './textRules'
 
 export const PASSWORD_MAX_LENGTH = 18
-export const PASSWORD_MIN_LENGTH = 8
+const PASSWORD_MIN_LENGTH = 8
 
-export const PASSWORD_MESSAGES = {
+const PASSWORD_MESSAGES = {
   length: '请输入8-18位密码',
   kinds: '密码格式不正确,请输入数字、字母、符号，至少两种组合',
   confirmRequired: '请确认新密码',
