@@ -5,6 +5,8 @@
  */
 import { fail, type ApiResponse } from './respond'
 import { crm, CRM_CODES } from './crmModel'
+// the codes by the names the app's screens use
+import { CRM_PERMS as C } from '../../src/constants/crmPermissions'
 
 export interface CrmCaller {
   userId: number
@@ -27,40 +29,6 @@ const either =
   (who, f) =>
     rules.some((r) => r(who, f))
 
-const C = {
-  chanceList: 'scrm:chance:list',
-  chancePoolList: 'scrm:chance:pool-list',
-  chanceMyList: 'scrm:chance:my-list',
-  chanceAdd: 'scrm:chance:add',
-  chanceDetail: 'scrm:chance:detail',
-  chanceMyDetail: 'scrm:chance:my-detail',
-  chancePoolDetail: 'scrm:chance:pool-detail',
-  chanceDispatch: 'scrm:chance:dispatch-channel',
-  chanceBind: 'scrm:chance:bind-customer',
-  chanceUpdate: 'scrm:chance:update',
-  chanceDelete: 'scrm:chance:delete',
-  chanceConsultant: 'scrm:chance:consultant',
-  chanceAbandon: 'scrm:chance:abandon',
-  chanceReceive: 'scrm:chance:receive',
-  customerList: 'scrm:customer:list',
-  customerAdd: 'scrm:customer:add',
-  customerDetail: 'scrm:customer:detail',
-  customerEdit: 'scrm:customer:edit',
-  customerDelete: 'scrm:customer:delete',
-  linkPage: 'scrm:customer:link:page',
-  linkAdd: 'scrm:customer:link:add',
-  linkEdit: 'scrm:customer:link:edit',
-  linkDelete: 'scrm:customer:link:delete',
-  linkDefault: 'scrm:customer:link:default',
-  followSearch: 'scrm:follow:search',
-  followList: 'scrm:follow:list',
-  orderDelete: 'scrm:order:chance:delete',
-  orderDetail: 'serp:order:detail',
-  orderPay: 'serp:order:pay',
-  orderRefund: 'serp:order:refund',
-  orderDiscount: 'serp:order:discount',
-} as const
-
 // the detail code of My chances covers the caller's own chances, that of the pool those without owner
 const ownChance: Rule = (who, f) => holds(who, C.chanceMyDetail) && crm.chance(f.chanceId)?.salesEmpId === who.userId
 const poolChance: Rule = (who, f) => holds(who, C.chancePoolDetail) && crm.chance(f.chanceId)?.salesEmpId === null
@@ -76,7 +44,7 @@ export const revealsPhones = anyOf(C.linkPage, C.linkEdit)
 
 /** Rules by path under the CRM prefix. The pickers of the forms read lists their pages' codes allow. */
 export const CRM_ACCESS: Record<string, Rule> = {
-  '/crm/customer/list': anyOf(C.customerList, C.chanceAdd, C.chanceUpdate, C.chanceBind, C.linkAdd, C.linkEdit),
+  '/crm/customer/list': anyOf(C.customerList, C.chanceAdd, C.chanceUpdate, C.chanceBindCustomer, C.linkAdd, C.linkEdit),
   '/crm/customer/detail': anyOf(C.customerDetail, C.customerEdit, C.linkAdd, C.linkPage),
   '/crm/customer/add': anyOf(C.customerAdd),
   '/crm/customer/edit': anyOf(C.customerEdit),
@@ -84,7 +52,7 @@ export const CRM_ACCESS: Record<string, Rule> = {
   '/crm/customer/delete': anyOf(C.customerDelete),
   '/crm/customer/link/add': either(anyOf(C.linkAdd), firstContactOfCustomer),
   '/crm/customer/link/edit': anyOf(C.linkEdit),
-  '/crm/customer/link/list': anyOf(C.customerDetail, C.linkPage, C.linkEdit, C.chanceList, C.chanceDetail, C.chanceMyDetail, C.chanceAdd, C.chanceUpdate, C.chanceBind),
+  '/crm/customer/link/list': anyOf(C.customerDetail, C.linkPage, C.linkEdit, C.chanceList, C.chanceDetail, C.chanceMyDetail, C.chanceAdd, C.chanceUpdate, C.chanceBindCustomer),
   '/crm/customer/link/page': anyOf(C.linkPage),
   '/crm/customer/link/phone': revealsPhones,
   '/crm/customer/link/delete': anyOf(C.linkDelete),
@@ -101,7 +69,7 @@ export const CRM_ACCESS: Record<string, Rule> = {
   '/crm/chance/delete': anyOf(C.chanceDelete),
   '/crm/chance/effective': worksOnChance,
   '/crm/chance/dispatch': anyOf(C.chanceDispatch),
-  '/crm/chance/bind-customer': anyOf(C.chanceBind),
+  '/crm/chance/bind-customer': anyOf(C.chanceBindCustomer),
   '/crm/chance/consultant': anyOf(C.chanceConsultant),
   '/crm/chance/receive': anyOf(C.chanceReceive),
 
@@ -114,9 +82,9 @@ export const CRM_ACCESS: Record<string, Rule> = {
 
   '/crm/order/chance/list': worksOnChance,
   // "下订单" and its product picker go with the binding code
-  '/crm/order/chance/create': anyOf(C.chanceBind),
-  '/erp/product/list': anyOf(C.chanceBind),
-  '/crm/order/chance/delete': anyOf(C.orderDelete),
+  '/crm/order/chance/create': anyOf(C.chanceBindCustomer),
+  '/erp/product/list': anyOf(C.chanceBindCustomer),
+  '/crm/order/chance/delete': anyOf(C.chanceOrderDelete),
   '/erp/order/discount': anyOf(C.orderDiscount),
   '/erp/order/detail': anyOf(C.orderDetail),
 

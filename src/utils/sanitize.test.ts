@@ -44,6 +44,11 @@ describe('sanitizeHtml', () => {
     expect(out).toContain('<font color="red">上海</font>')
   })
 
+  it('drops a picture whose address had to go, and keeps a remote https one', () => {
+    expect(sanitizeHtml('<p>图<img src="//evil.example/a.png" alt="x"></p>')).toBe('<p>图</p>')
+    expect(sanitizeHtml('<img src="https://cdn.example/a.png">')).toBe('<img src="https://cdn.example/a.png">')
+  })
+
   it('drops a style that is left with nothing', () => {
     expect(sanitizeHtml('<div style="position:fixed;z-index:99">遮罩</div>')).toBe('<div>遮罩</div>')
   })

@@ -30,6 +30,11 @@ function ensureHooks() {
       const v = node.getAttribute?.(attr)
       if (v !== null && v !== undefined && !isSafeUrl(v)) node.removeAttribute(attr)
     }
+    // a picture whose address went would draw as a broken one
+    if (node.tagName === 'IMG' && !node.getAttribute('src')) {
+      node.remove()
+      return
+    }
     const style = node.getAttribute?.('style')
     if (style !== null && style !== undefined) {
       const kept = cleanStyle(style)
