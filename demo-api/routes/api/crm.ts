@@ -1,13 +1,14 @@
 /**
  * The CRM service under "/scrm/v1": customers and contacts, chances, follow-ups, sales orders and
  * products, payments and refunds, all over the one model of lib/crmModel.ts. Every endpoint needs a
- * session. `POST /__demo/crm/reset` restores the seed.
+ * session and passes the rule of lib/crmAccess.ts first. `POST /__demo/crm/reset` restores the seed.
  */
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail } from '../../lib/respond'
 import { userOfRequest } from '../../lib/tokens'
 import { crm, type CrmActor } from '../../lib/crmModel'
+import { accessRefusal, revealsPhones } from '../../lib/crmAccess'
 import type { ApiResponse } from '../../lib/respond'
 
 type Fields = Record<string, unknown>
@@ -39,7 +40,7 @@ const ENDPOINTS: Array<['GET' | 'POST', string, Handler]> = [
   ['GET', '/crm/chance/list', (_a, q) => crm.listChances(q)],
   ['GET', '/crm/chance/my-list', (a, q) => crm.myChances(a, q)],
   ['GET', '/crm/chance/pool-list', (a, q) => crm.poolChances(a, q)],
-  ['GET', '/crm/chance/detail', (_a, q) => crm.chanceDetail(q)],
+  ['GET', '/crm/chance/detail', (a, q) => crm.chanceDetail(q, revealsPhones(a, q))],
   ['POST', '/crm/chance/add', (a, b) => crm.createChance(a, b)],
   ['POST', '/crm/chance/update', (a, b) => crm.updateChance(a, b)],
   ['GET', '/crm/chance/abandon', (a, q) => crm.abandonChance(a, q)],
@@ -84,7 +85,8 @@ const routes: RouteModule = (app) => {
       handler: async (req) => {
         const user = userOfRequest(req)
         if (!user) return fail('A300500', '请先登录')
-        return handle(user, fieldsOf(req))
+        const fields = fieldsOf(req)
+        return accessRefusal(path, user, fields) ?? handle(user, fields)
       },
     })
   }

@@ -83,6 +83,7 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
   const priceModel = ref<Record<string, unknown>>(emptyPriceModel())
   const followInfo = ref<ChanceFollowRecord>({})
   const busy = ref(false)
+  const refusal = ref('')
   let pending = ''
 
   const modal = shallowRef<Handle | null>(null)
@@ -102,7 +103,12 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
   async function loadChance() {
     try {
       const res = await services.getChanceDetail({ chanceId: ids.chanceId })
-      if (res?.code !== '200') return
+      // a chance the service will not show says why in place of the page; one on screen stays
+      if (res?.code !== '200') {
+        if (!chance.value) refusal.value = String(res?.msg || FALLBACK_ERROR_TOAST)
+        return
+      }
+      refusal.value = ''
       chance.value = res.data ?? null
       footer.value = footerForChance(footer.value, chance.value, hasPermissionEvery(CRM_PERMS.chanceBindCustomer))
     } catch (err) {
@@ -281,6 +287,7 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
   return {
     ids,
     chance,
+    refusal,
     tab,
     footer,
     selected,
