@@ -41,6 +41,8 @@ describe('the page policy', () => {
       'https://*.oss.example.test',
       'https://dl.example.test',
       'https://doc.example.test',
+      // an update package may be on another host, but over https only
+      'https:',
     ])
     expect(d['frame-src']).toEqual(['https://web.example.test'])
     expect(d['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https:', 'https://oss.example.test']))
@@ -48,7 +50,7 @@ describe('the page policy', () => {
 
   it('with no settings names the demo back end', () => {
     const dd = directives(contentSecurityPolicy('<head></head>', {}))
-    expect(dd['connect-src']).toEqual(["'self'", 'http://localhost:8600', 'http://localhost:8601', 'http://localhost:8604', 'http://*.localhost:8604', 'http://localhost:8603', 'http://localhost:8602'])
+    expect(dd['connect-src']).toEqual(["'self'", 'http://localhost:8600', 'http://localhost:8601', 'http://localhost:8604', 'http://*.localhost:8604', 'http://localhost:8603', 'http://localhost:8602', 'https:'])
     expect(dd['script-src']).toEqual(["'self'"])
   })
 })

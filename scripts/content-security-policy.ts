@@ -14,7 +14,8 @@ const withBuckets = (url: string) => {
 /**
  * The page's Content-Security-Policy for a build with the settings `env`: scripts from the app's
  * own origin only, plus the inline scripts `html` holds, each by the hash of its text; requests to
- * the API hosts, the object store and its buckets, the download and agreement hosts; frames of the web front end;
+ * the API hosts, the object store and its buckets, the download and agreement hosts, and any https
+ * host (an update package may come from one); frames of the web front end;
  * images also from any https host (notices carry remote pictures) and from data and blob URLs.
  * Styles may be inline: the components bind style attributes, which no hash can name.
  */
@@ -29,7 +30,8 @@ export function contentSecurityPolicy(html: string, env: BuildEnv): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...api, ...withBuckets(hosts.ossHost)])}`,
     "font-src 'self' data:",
-    `connect-src ${unique(["'self'", ...api, ...withBuckets(hosts.ossHost), originOf(hosts.downloadHost), originOf(hosts.agreementHost)])}`,
+    // an update's manifest may name another host for its package; only over https
+    `connect-src ${unique(["'self'", ...api, ...withBuckets(hosts.ossHost), originOf(hosts.downloadHost), originOf(hosts.agreementHost), 'https:'])}`,
     `media-src ${unique(["'self'", 'blob:', ...withBuckets(hosts.ossHost)])}`,
     `frame-src ${originOf(hosts.webHost)}`,
     "worker-src 'self'",
