@@ -220,4 +220,7 @@ test('a user without the contact codes sees the contact detail without a footer'
   await openDetailOf(page, target.linkName)
   await expect(detailPage(page).locator('[data-test=contact-basic]')).toBeVisible()
   await expect(detailPage(page).locator('[data-test=detail-footer]')).toHaveCount(0)
+  // without a footer the page keeps 24rpx under its last card
+  const room = await detailPage(page).locator('.contact-detail').evaluate((e) => parseFloat(getComputedStyle(e).paddingBottom))
+  expect(room).toBeCloseTo((24 * 390) / 750, 1)
 })
