@@ -209,6 +209,9 @@ test('a contact deleted on a page opened from its detail shows as gone on return
   await expect.poll(() => topRoute(page)).toBe('pages/CRM/Contacts/detail')
   await expect(detailPage(page).locator('[data-test=detail-missing]')).toContainText('联系人不存在或已被删除')
   await expect(detailPage(page).locator('[data-test=detail-footer]')).toHaveCount(0)
+  // without a footer the page keeps 24rpx under its last card
+  const room = await detailPage(page).locator('.contact-detail').evaluate((e) => parseFloat(getComputedStyle(e).paddingBottom))
+  expect(room).toBeCloseTo((24 * 390) / 750, 1)
   await detailPage(page).locator('[data-test=detail-back]').click()
   await expect.poll(() => topRoute(page)).toBe('pages/CRM/Contacts/index')
 })

@@ -115,6 +115,11 @@ test('a created-time range narrows the list to whole local days, and "重置" cl
   await expect(page.locator('[data-test=filter-content]')).toBeVisible()
   await expect(page.locator('[data-test=crm-filter] img')).toHaveAttribute('src', '/static/image/crm/filter-active.png')
   await expect(page.locator('[data-test=filter-content] .filter-content__label')).toHaveText(['客户来源', '所属行业', '创建时间'])
+  // the tree field ends in a drawn arrow: an icon name outside Vant's set draws nothing
+  const arrow = page.locator('[data-test=filter-content] [data-test=picker-field] .van-icon').first()
+  await expect(arrow).toBeVisible()
+  expect(await arrow.evaluate((e) => getComputedStyle(e, '::before').content)).not.toMatch(/^(none|normal)$/)
+  expect((await arrow.boundingBox())!.width).toBeGreaterThan(8)
   await page.locator('[data-test=range-trigger]').click()
   const picker = page.locator('[data-test=range-picker]')
   await expect(picker.getByText('请选择创建时间')).toBeVisible()

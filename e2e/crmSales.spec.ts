@@ -234,6 +234,10 @@ test('the chance detail shows its facts, pages its orders and follow-ups to the 
   await expect(top(page).locator('[data-test=chance-chip]', { hasText: '有效商机' })).toBeVisible()
   await expect(top(page).locator('[data-test=chance-info]')).toContainText('基本信息')
   await expect(top(page).locator('[data-test=detail-footer] [data-test=footer-cell]')).toHaveCount(5)
+  // 删除's larger glyph does not push its label below the others
+  const labelTops = await top(page).locator('[data-test=detail-footer] .footer-btn__label').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+  expect(new Set(labelTops).size).toBe(1)
+  await expect(top(page).locator('[data-test=footer-btn-delete]')).toBeVisible()
   await shot(page, 'chance-info')
   await footerCell(page, 'moreAction').click()
   await expect(moreCell(page, 'mark')).toHaveText(/标记无效/)
