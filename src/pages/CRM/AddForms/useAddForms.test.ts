@@ -54,8 +54,8 @@ describe('new customer with its primary contact', () => {
     page.contactValues.value = { sex: -1, linkName: '李四', phone: '13912345678' }
     await page.save()
     expect(forms.contact.submitForm).toHaveBeenCalled()
-    expect(svc.addCustomer).toHaveBeenCalledWith({ ...FIXED_VALUES, customerName: '华建', pcr: '440000-440300-440305', provinceCode: '440000', cityCode: '440300', regionCode: '440305' })
-    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', phone: '13912345678', customerId: 101 })
+    expect(svc.addCustomer).toHaveBeenCalledWith({ ...FIXED_VALUES, customerName: '华建', pcr: '440000-440300-440305', provinceCode: '440000', cityCode: '440300', regionCode: '440305' }, expect.any(String))
+    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', phone: '13912345678', customerId: 101 }, expect.any(String))
     expect(useCustomerStore().backAndRefresh).toBe(true)
     expect(route()).not.toBe('pages/CRM/AddForms/index')
     expect(kit.toasts.at(-1)).toMatchObject({ title: '添加客户信息及首要联系人成功！', mask: true })
@@ -167,7 +167,7 @@ describe('the other modes', () => {
     expect(page.state.step).toBe(1)
     page.contactValues.value = { sex: -1, linkName: '李四', ...(type === '5' ? { customerId: 77 } : {}) }
     await page.save()
-    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', ...over })
+    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', ...over }, expect.any(String))
     expect(kit.toasts.at(-1)?.title).toBe(toast)
     expect(useCustomerStore().backAndRefresh).toBe(refresh)
     expect(useCustomerStore().addInfoValue).toBe(handBack)

@@ -11,6 +11,7 @@ import { usePermission } from '@/utils/permission'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
 import { payRefundEnabled } from '@/utils/salesOrder'
+import { moneyValue } from '@/utils/moneyInput'
 import { chanceDetailButtons, orderPayButtons, permittedButtons } from '@/components/CRMList/buttons'
 import type { ActionButton } from '@/components/CRMList/cardTypes'
 
@@ -181,7 +182,7 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
         return
       }
       const m = priceModel.value
-      const res = await services.adjustOrderPrice({ orderId: m.orderId as string | number, discount: Number(m.discount), remark: String(m.remark ?? ''), way: 2 })
+      const res = await services.adjustOrderPrice({ orderId: m.orderId as string | number, discount: moneyValue(m.discount, { whole: true }) ?? 0, remark: String(m.remark ?? ''), way: 2 })
       if (res?.code !== '200') return toast(res?.msg || FALLBACK_ERROR_TOAST)
       closeModal()
       toast('调价成功')
