@@ -9,11 +9,17 @@ import { fail } from '../../lib/respond'
 import { userOfRequest } from '../../lib/tokens'
 import { crm, type CrmActor } from '../../lib/crmModel'
 import type { ApiResponse } from '../../lib/respond'
+import { bookings, IDEMPOTENCY_HEADER } from '../../lib/idempotency'
 
 type Fields = Record<string, unknown>
 type Handler = (actor: CrmActor, fields: Fields) => ApiResponse
 
 const P = '/scrm/v1'
+
+const keyOf = (req: FastifyRequest) => {
+  const v = req.headers[IDEMPOTENCY_HEADER]
+  return Array.isArray(v) ? v[0] : v
+}
 
 const fieldsOf = (req: FastifyRequest): Fields => {
   const source = req.method === 'GET' ? req.query : req.body
@@ -84,12 +90,15 @@ const routes: RouteModule = (app) => {
       handler: async (req) => {
         const user = userOfRequest(req)
         if (!user) return fail('A300500', '请先登录')
-        return handle(user, fieldsOf(req))
+        const fields = fieldsOf(req)
+        // a booking sent again under its key is answered, not booked twice
+        return bookings.once({ user: user.userId, path: `${P}${path}`, key: keyOf(req) }, fields, () => handle(user, fields))
       },
     })
   }
   app.post('/__demo/crm/reset', async () => {
     crm.reset()
+    bookings.clear()
     return { ok: true }
   })
 }
