@@ -8,6 +8,7 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { deferredIconFont } from './scripts/deferred-icon-font.ts'
 import { firstScreenChunks, pagePreloads, preloadEntryPage } from './scripts/preload-entry-page.ts'
 import { inlineSplashPicture } from './scripts/index-page.ts'
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
 const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
@@ -28,6 +29,8 @@ export default defineConfig({
     firstScreen.plugin,
     inlineSplashPicture(),
     deferredIconFont(),
+    // last of the page's transforms: it hashes the inline scripts the others wrote in
+    contentSecurityPolicyPlugin(),
     // the built app keeps its own files, as the phone's bundle does: pages open without a network.
     // Only the build's files are cached, never an answer of the API or the other hosts; the kit
     // registers the worker (injectRegister off), and a new build takes over once every tab is closed.

@@ -106,24 +106,47 @@ describe('index.html of the build', () => {
 
   it("writes the main script's and the entry page's style sheets into the page, in that order, and hints them no more", () => {
     const html = build({}, '/index.html', HTML, { main: [['assets/app.css', 'body{margin:0}']], home: [['assets/home.css', '.t::after{content:"</style>"}']] })
-    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1])
+    const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1])
     expect(styles).toEqual(['body{margin:0}', '.t::after{content:"<\\/style>"}'])
-    // the page's own link to the main sheet is gone; a disabled one to each stays, after its text
-    expect(html).not.toContain('<link rel="stylesheet" crossorigin href="/assets/app.css">')
+    // the page's own link to the main sheet is gone and no link to either file stays (some browsers fetch a disabled one)
+    expect(html).not.toMatch(/<link\b[^>]*\.css/)
     const at = (s: string) => html.indexOf(s)
-    expect(at('<link rel="stylesheet" href="/assets/app.css" disabled>')).toBeGreaterThan(at('body{margin:0}'))
-    expect(at('<link rel="stylesheet" href="/assets/home.css" disabled>')).toBeGreaterThan(at('.t::after'))
+    expect(at('<style data-href="/assets/app.css">body{margin:0}')).toBeGreaterThan(-1)
+    expect(at('<style data-href="/assets/home.css">.t::after')).toBeGreaterThan(-1)
     expect(at('.t::after')).toBeGreaterThan(at('body{margin:0}'))
     expect(open(html, signedIn).links.map((l) => l.href)).toEqual(['/assets/home.js'])
   })
 
   it("hints an entry page's style sheet the bundle holds no text of, and writes none in", () => {
     const html = build({}, '/index.html', HTML, { home: [['assets/home.css']] })
-    expect(html).not.toContain('<style>')
+    expect(html).not.toContain('<style')
     expect(open(html, signedIn).links.map((l) => [l.rel, l.href])).toEqual([
       ['preload', '/assets/home.css'],
       ['modulepreload', '/assets/home.js'],
     ])
+  })
+
+  it('keeps every lazy import of the build from fetching a sheet it wrote in, and no other', () => {
+    const plugin = preloadEntryPage(ENTRY) as any
+    plugin.configResolved({ env: {} })
+    plugin.buildStart()
+    const main = chunk('assets/index.js', { isEntry: true, viteMetadata: { importedCss: new Set(['assets/app.css']) } })
+    const home = chunk('assets/home.js', { facadeModuleId: resolve(ENTRY), viteMetadata: { importedCss: new Set(['assets/home.css']) } })
+    const table = (files: string[], calls: string) => `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(files)})))=>i.map(i=>d[i]);\n${calls}`
+    const lazy = {
+      ...chunk('assets/page.js'),
+      code: table(['assets/home.js', 'assets/app.css', 'assets/home.css', 'assets/page.css'], 'a(()=>import("./home.js"),__vite__mapDeps([0,1,2]));b(()=>import("./x.js"),__vite__mapDeps([3,1]))'),
+    }
+    const bundle: Record<string, unknown> = {
+      [main.fileName]: { ...main, code: '' },
+      [home.fileName]: { ...home, code: '' },
+      [lazy.fileName]: lazy,
+      'assets/app.css': { type: 'asset', fileName: 'assets/app.css', source: 'body{margin:0}' },
+      'assets/home.css': { type: 'asset', fileName: 'assets/home.css', source: '.t{color:red}' },
+    }
+    plugin.transformIndexHtml.handler(HTML, { path: '/index.html', bundle, chunk: main })
+    plugin.generateBundle.handler({}, bundle)
+    expect(lazy.code).toBe(table(['assets/home.js', 'assets/page.css'], 'a(()=>import("./home.js"),__vite__mapDeps([0]));b(()=>import("./x.js"),__vite__mapDeps([1]))'))
   })
 
   it('leaves another page of the build as it is', () => {

@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '../src/constants/storageKeys.ts'
 import { appStorageKey } from '../src/kit/core/storage.ts'
 import { firstFeedFetch } from '../src/api/firstFeedRequest.ts'
 import { earlyFetchScript } from '../src/kit/core/earlyRequests.ts'
-import { inlineStyleSheets, type InlineSheet } from './index-page.ts'
+import { dropWrittenInSheets, inlineStyleSheets, type InlineSheet } from './index-page.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -72,18 +72,31 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
  * script has run. For a user with a stored session a small inline script in index.html hints its
  * chunks, so the browser fetches them alongside the main script instead of one round trip later;
  * without a session (the sign-in page) nothing of the entry page is fetched. Its style sheets, and
- * the main script's, are written into index.html (see `inlineStyleSheets`). With a
+ * the main script's, are written into index.html (see `inlineStyleSheets`), and no lazy import
+ * fetches them again (see `dropWrittenInSheets`). With a
  * stored token that is still good, a second one sends Home's first feed request, which the
  * browser kit's transport then hands to the app's own request for it.
  */
 export function preloadEntryPage(entry: string): Plugin {
   const target = resolve(entry)
   let env: Record<string, string | boolean | undefined> = {}
+  let writtenIn = new Set<string>()
   return {
     name: 'corvane-preload-entry-page',
     apply: 'build',
     configResolved(config) {
       env = config.env
+    },
+    buildStart() {
+      writtenIn = new Set()
+    },
+    // after the bundler has written each chunk's table of what its lazy imports load first
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (!writtenIn.size) return
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') c.code = dropWrittenInSheets(c.code, (f) => writtenIn.has(`/${f}`))
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -131,6 +144,7 @@ export function preloadEntryPage(entry: string): Plugin {
         }
         const links = [...hintedCss.map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
         html = inlineStyleSheets(html, sheets)
+        writtenIn = new Set(sheets.map((s) => s.href))
         const tokenKey = appStorageKey(STORAGE_KEYS.token)
         const script = [
           '(function(){var t;try{t=JSON.parse(localStorage.getItem(' + JSON.stringify(tokenKey) + ')||"null")}catch(e){return}',

@@ -173,15 +173,37 @@ describe('the other modes', () => {
     expect(useCustomerStore().addInfoValue).toBe(handBack)
   })
 
-  it.each(['3', '4'])('mode %s edits the handed contact and keeps what it sent, whatever the reply', async (type) => {
-    useCustomerStore().setInitFormInfo({ linkId: 9, linkName: '王五', phone: '13900000000', remark: null })
-    const svc = services({ editCustomerLink: vi.fn(async () => refused('手机号重复')) })
-    const { page, forms } = await openPage({ title: '编辑联系人', type }, svc)
-    expect(forms.contact.filled[0]).toEqual({ linkId: 9, linkName: '王五', phone: '13900000000', remark: null })
-    page.contactValues.value = { linkId: 9, linkName: '王五五', phone: '13900000000', remark: '' }
-    await page.save()
+  const handed = { linkId: 9, linkName: '王五', phone: '13900000000', remark: null }
+  async function editContact(type: string, editCustomerLink: Fake) {
+    useCustomerStore().setInitFormInfo({ ...handed })
+    const opened = await openPage({ title: '编辑联系人', type }, services({ editCustomerLink }))
+    expect(opened.forms.contact.filled[0]).toEqual(handed)
+    opened.page.contactValues.value = { linkId: 9, linkName: '王五五', phone: '13900000000', remark: '' }
+    await opened.page.save()
+    expect(editCustomerLink).toHaveBeenCalledWith(expect.objectContaining({ linkId: 9, linkName: '王五五', status: 0 }))
+    return opened
+  }
+
+  it.each(['3', '4'])('mode %s: an edit the service takes becomes the contact the detail shows', async (type) => {
+    await editContact(type, vi.fn(async () => ok()))
     expect(useCustomerStore().initFormInfo).toMatchObject({ linkId: 9, linkName: '王五五', status: 0 })
+    expect(useCustomerStore().backAndRefresh).toBe(true)
+    expect(route()).not.toBe('pages/CRM/AddForms/index')
+    expect(kit.toasts.at(-1)?.title).toBe('编辑联系人成功！')
+  })
+
+  it.each([
+    ['3', 'refused', vi.fn(async () => refused('手机号重复'))],
+    ['4', 'refused', vi.fn(async () => refused('手机号重复'))],
+    ['4', 'left unanswered', vi.fn(async () => Promise.reject(new HttpTransportError('net::ERR_CONNECTION_RESET')))],
+  ])('mode %s: an edit the service %s shows nothing as saved and keeps what was typed', async (type, _, editCustomerLink) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { page } = await editContact(type, editCustomerLink)
+    expect(useCustomerStore().initFormInfo).toEqual(handed)
+    expect(useCustomerStore().backAndRefresh).toBe(false)
     expect(route()).toBe('pages/CRM/AddForms/index')
+    expect(page.contactValues.value).toMatchObject({ linkName: '王五五' })
+    warn.mockRestore()
   })
 
   it('takes a customer handed back on show, and clears the hand-over 50 ms later', async () => {

@@ -140,8 +140,9 @@ export function useAddForms(customerColumnNames: () => string[], services: AddFo
       const body = contactBody(contactValues.value)
       const res = await services.editCustomerLink(body)
       if (!current()) return
-      store.setInitFormInfo(body as Record<string, unknown>)
       if (res?.code !== '200') return
+      // the contact's detail beneath shows this record: it changes only once the service has taken the edit
+      store.setInitFormInfo(body as Record<string, unknown>)
     } else return
     if (!(mode === '2' && state.addStatus)) store.setBackAndRefresh(true)
     await finish(`${SUCCESS_TEXT[mode]}成功！`)

@@ -10,14 +10,20 @@ import { deptTreeToOptions, findTreeLabel, type DeptTreeNode, type DictNode, typ
 import type { ApiResponse } from '@/utils/request'
 import type { ChanceRecord, CustomerRecord } from '@/api/crm'
 
-/** How the form was opened: from the all-chances list, from My chances, as 转商机 of a customer, or to edit. */
-export type ChanceFormMode = 'new' | 'my' | 'transfer' | 'edit'
+/**
+ * How the form was opened: `edit` for an existing chance (`type` "edit"); `origin` says whose the
+ * chance is: assigned from the all-chances list, the user's own (My chances, also when edited from
+ * there) or a customer's 转商机.
+ */
+export interface ChanceFormMode {
+  edit: boolean
+  origin: 'all' | 'my' | 'transfer'
+}
 
 export function chanceFormMode(query: Record<string, string | undefined>): ChanceFormMode {
-  if (query.type === 'edit') return 'edit'
-  if (query.isTransfer === 'true') return 'transfer'
-  if (query.isMyChance === 'true') return 'my'
-  return 'new'
+  const edit = query.type === 'edit'
+  if (!edit && query.isTransfer === 'true') return { edit, origin: 'transfer' }
+  return { edit, origin: query.isMyChance === 'true' ? 'my' : 'all' }
 }
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -29,6 +35,9 @@ export function maskedPhone(phone: string): string {
   const at = run.index + 3
   return `${phone.slice(0, at)}****${phone.slice(at + 4)}`
 }
+
+/** A number as the service shows it to those who may not see it whole: never data to send. */
+export const isMaskedPhone = (phone: unknown) => typeof phone === 'string' && phone.includes('*')
 
 /** The generated chance name; '' while there is neither a contact name nor a phone. */
 export function chanceName(linkName: unknown, phone: unknown, typeLabel: string): string {
@@ -42,7 +51,7 @@ export type AssignField = 'isDept' | 'salesEmpId' | 'deptId'
 
 /** The assignment fields shown: none from My chances, a transfer or without the dispatch code. */
 export function assignmentFields(mode: ChanceFormMode, canDispatch: boolean, isDept: unknown): AssignField[] {
-  if (mode === 'my' || mode === 'transfer' || !canDispatch) return []
+  if (mode.origin !== 'all' || !canDispatch) return []
   const choice = String(isDept ?? '')
   if (choice === '0') return ['isDept', 'deptId']
   if (choice === '1') return ['isDept', 'salesEmpId']
@@ -56,7 +65,10 @@ export interface BodyContext {
   deptTree: DeptTreeNode[]
 }
 
-/** What "提交" sends: the model with its assignment resolved, `addType` by mode and a numeric `preDealTime`. */
+/**
+ * What "提交" sends: the model with its assignment resolved, `addType` by mode and a numeric
+ * `preDealTime`. A masked phone (a contact's number as lists serve it) is left out, not sent as the number.
+ */
 export function chanceBody(model: Record<string, unknown>, ctx: BodyContext): ChanceRecord {
   const body: Record<string, unknown> = cloneDeep(model)
   const isDept = String(body.isDept ?? '')
@@ -66,9 +78,33 @@ export function chanceBody(model: Record<string, unknown>, ctx: BodyContext): Ch
     const employee = findTreeLabel(deptTreeToOptions(ctx.deptTree, [], true) as unknown as DictNode[], body.salesEmpId, false) as EmployeeOption | ''
     if (employee) body.deptId = employee.deptId
   }
-  body.addType = ctx.mode === 'my' || ctx.mode === 'transfer' ? 1 : 2
+  body.addType = ctx.mode.origin === 'all' ? 2 : 1
   if (isSet(body.preDealTime)) body.preDealTime = Number(body.preDealTime)
+  if (isMaskedPhone(body.phone)) delete body.phone
   return body as ChanceRecord
+}
+
+/** What the form sends of a chance: its fields, shown or not (an assignment field appears only once 指定 has its value), and its contact. */
+export const CHANCE_FORM_FIELDS = [
+  'chanceName',
+  'chanceSource',
+  'chanceType',
+  'customerId',
+  'phone',
+  'preDealTime',
+  'preDealAmount',
+  'isDept',
+  'salesEmpId',
+  'deptId',
+  'demand',
+  'userId',
+  'linkId',
+  'linkName',
+] as const
+
+/** The values an edit starts from: every field the form sends, as the chance holds it (absent as empty). */
+export function editValues(chance: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(CHANCE_FORM_FIELDS.map((name) => [name, chance[name] ?? '']))
 }
 
 /** Leading zeros before a digit are dropped as the amount is typed. */
