@@ -70,14 +70,19 @@ function keysSent(page: Page, part: string) {
   return keys
 }
 
+/** Signed in, on chance 990001's orders with its first unpaid order ticked; its payments so far and the keys sent from now on. */
+async function tickedPayable(page: Page) {
+  await openHomeSignedIn(page)
+  const o = (await chanceOrders(990001)).find((x) => x.status === 1)!
+  const before = (await paymentsOf(o.orderCode)).length
+  await openOrders(page, 990001)
+  await cardOf(page, o.orderCode).locator('[data-test=tab-card-check]').click()
+  return { o, before, keys: keysSent(page, '/erp/order/pay') }
+}
+
 test.describe('one booking per submission', () => {
   test('back while a payment is saving, then the same payment again: one booking, and the late reply leaves the chance on top', async ({ page }) => {
-    await openHomeSignedIn(page)
-    const o = (await chanceOrders(990001)).find((x) => x.status === 1)!
-    const before = (await paymentsOf(o.orderCode)).length
-    await openOrders(page, 990001)
-    await cardOf(page, o.orderCode).locator('[data-test=tab-card-check]').click()
-    const keys = keysSent(page, '/erp/order/pay')
+    const { o, before, keys } = await tickedPayable(page)
     const hold = await holdFirst(page, '/erp/order/pay')
     const first = await payForm(page, '10')
     await first.locator('[data-test=pay-submit]').click()
@@ -104,12 +109,7 @@ test.describe('one booking per submission', () => {
   })
 
   test('a payment booked whose reply is lost: the retry the page invites books nothing more', async ({ page }) => {
-    await openHomeSignedIn(page)
-    const o = (await chanceOrders(990001)).find((x) => x.status === 1)!
-    const before = (await paymentsOf(o.orderCode)).length
-    await openOrders(page, 990001)
-    await cardOf(page, o.orderCode).locator('[data-test=tab-card-check]').click()
-    const keys = keysSent(page, '/erp/order/pay')
+    const { o, before, keys } = await tickedPayable(page)
     const form = await payForm(page, '12.5')
     // every reply of the main endpoint is lost (the browser's own retry of a reset connection
     // included); the page's retry goes to the fallback endpoint, which answers
