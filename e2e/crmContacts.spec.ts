@@ -213,11 +213,11 @@ test('a contact deleted on a page opened from its detail shows as gone on return
   await expect.poll(() => topRoute(page)).toBe('pages/CRM/Contacts/index')
 })
 
-test('a user without the contact codes sees the contact detail without a footer', async ({ page }) => {
-  await openContacts(page, 'nocontact')
+test('a user without the contact codes is refused the contacts and offered no "新增"', async ({ page }) => {
+  await signIn(page, 'nocontact')
+  await guidesSeen(page)
+  await page.goto('/#/pages/CRM/Contacts/index')
+  await expect(listPage(page).locator('[data-test=crm-refused]')).toHaveText('您没有该操作的权限')
   await expect(listPage(page).locator('[data-test=crm-add]')).toHaveCount(0)
-  const target = await uniqueContact()
-  await openDetailOf(page, target.linkName)
-  await expect(detailPage(page).locator('[data-test=contact-basic]')).toBeVisible()
-  await expect(detailPage(page).locator('[data-test=detail-footer]')).toHaveCount(0)
+  await expect(items(page)).toHaveCount(0)
 })

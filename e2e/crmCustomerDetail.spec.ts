@@ -214,7 +214,8 @@ test('a customer that no longer exists shows an empty state with a way back', as
   await page.goto('/')
   await expect(page.locator('.homeIndexSearch')).toBeVisible()
   await kitNavigate(page, 'pages/CRM/Customer/detail', { customerId: '889999' })
-  await expect(detail(page).locator('[data-test=detail-missing]')).toContainText('客户不存在或已被删除')
+  // the service's own reason
+  await expect(detail(page).locator('[data-test=detail-missing] p')).toHaveText('客户不存在')
   await expect(detail(page).locator('[data-test=customer-head]')).toHaveCount(0)
   await shots(page, 'missing')
   await detail(page).locator('[data-test=detail-back]').click()

@@ -32,14 +32,23 @@ describe('the page policy', () => {
   })
 
   it('lets the app reach the hosts it is built with, by origin', () => {
-    expect(d['connect-src']).toEqual(["'self'", 'https://api.example.test', 'https://api2.example.test:8443', 'https://oss.example.test', 'https://dl.example.test', 'https://doc.example.test'])
+    expect(d['connect-src']).toEqual([
+      "'self'",
+      'https://api.example.test',
+      'https://api2.example.test:8443',
+      'https://oss.example.test',
+      // an upload goes to the bucket's own name below the store's host
+      'https://*.oss.example.test',
+      'https://dl.example.test',
+      'https://doc.example.test',
+    ])
     expect(d['frame-src']).toEqual(['https://web.example.test'])
     expect(d['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:', 'https:', 'https://oss.example.test']))
   })
 
   it('with no settings names the demo back end', () => {
     const dd = directives(contentSecurityPolicy('<head></head>', {}))
-    expect(dd['connect-src']).toEqual(["'self'", 'http://localhost:8600', 'http://localhost:8601', 'http://localhost:8604', 'http://localhost:8603', 'http://localhost:8602'])
+    expect(dd['connect-src']).toEqual(["'self'", 'http://localhost:8600', 'http://localhost:8601', 'http://localhost:8604', 'http://*.localhost:8604', 'http://localhost:8603', 'http://localhost:8602'])
     expect(dd['script-src']).toEqual(["'self'"])
   })
 })

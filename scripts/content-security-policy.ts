@@ -5,11 +5,16 @@ import { apiBaseUrls, hostSettings, type BuildEnv } from '../src/config/apiBase.
 const INLINE_SCRIPT = /<script(?![^>]*\bsrc=)(?:\s[^>]*)?>([\s\S]*?)<\/script>/gi
 
 const originOf = (url: string) => new URL(url).origin
+/** The object store and its buckets, which it serves under names of their own below its host. */
+const withBuckets = (url: string) => {
+  const u = new URL(url)
+  return [u.origin, `${u.protocol}//*.${u.host}`]
+}
 
 /**
  * The page's Content-Security-Policy for a build with the settings `env`: scripts from the app's
  * own origin only, plus the inline scripts `html` holds, each by the hash of its text; requests to
- * the API hosts, the object store, the download and agreement hosts; frames of the web front end;
+ * the API hosts, the object store and its buckets, the download and agreement hosts; frames of the web front end;
  * images also from any https host (notices carry remote pictures) and from data and blob URLs.
  * Styles may be inline: the components bind style attributes, which no hash can name.
  */
@@ -22,10 +27,10 @@ export function contentSecurityPolicy(html: string, env: BuildEnv): string {
     "default-src 'self'",
     `script-src ${unique(["'self'", ...hashes])}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...api, originOf(hosts.ossHost)])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', 'https:', ...api, ...withBuckets(hosts.ossHost)])}`,
     "font-src 'self' data:",
-    `connect-src ${unique(["'self'", ...api, originOf(hosts.ossHost), originOf(hosts.downloadHost), originOf(hosts.agreementHost)])}`,
-    `media-src ${unique(["'self'", 'blob:', originOf(hosts.ossHost)])}`,
+    `connect-src ${unique(["'self'", ...api, ...withBuckets(hosts.ossHost), originOf(hosts.downloadHost), originOf(hosts.agreementHost)])}`,
+    `media-src ${unique(["'self'", 'blob:', ...withBuckets(hosts.ossHost)])}`,
     `frame-src ${originOf(hosts.webHost)}`,
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -28,11 +28,13 @@ export function deferredIconFont(): Plugin {
         // the inline font is the one every browser of the app reads; the app asks no other host for fonts
         fontFaces = ((await readFile(file, 'utf8')).match(FONT_FACE) ?? []).map((f) => f.replace(REMOTE_SOURCE, '')).join('\n')
       }
-      return fontFaces
+      // the glyphs show once their font is there (the kit's style hides them until then)
+      return `${fontFaces}\n.van-icon::before{visibility:inherit}`
     },
     transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return null
-      return { code: code.replace(FONT_FACE, ''), map: null }
+      // without its font a glyph draws as the fallback font's box for an unknown character
+      return { code: `${code.replace(FONT_FACE, '')}\n.van-icon::before{visibility:hidden}`, map: null }
     },
   }
 }

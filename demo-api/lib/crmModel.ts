@@ -311,8 +311,10 @@ export class CrmModel {
   }
 
   addCustomerLink(actor: CrmActor, b: Fields) {
-    if (!this.can(actor, 'scrm:customer:link:add')) return this.forbidden()
     const c = this.customer(b.customerId)
+    // a new customer's primary contact is saved right after it, by whoever may add customers
+    const first = !!c && this.can(actor, 'scrm:customer:add') && !this.state.contacts.some((l) => l.customerId === c.customerId)
+    if (!this.can(actor, 'scrm:customer:link:add') && !first) return this.forbidden()
     if (!c) return fail(CRM_CODES.refused, '请选择客户名称')
     const problem = this.contactProblem(b)
     if (problem) return fail(CRM_CODES.refused, problem)
@@ -398,7 +400,7 @@ export class CrmModel {
     )
   }
 
-  /** Lists mask the contact's phone; the detail gives it whole, for dialling. */
+  /** Lists mask the contact's phones; the detail gives them whole, for dialling, to whom may see them. */
   private servedChance(c: StoredChance, fullPhone = false) {
     const customer = c.customerId === null ? undefined : this.customer(c.customerId)
     const link = c.linkId === null ? undefined : this.contact(c.linkId)
@@ -407,6 +409,7 @@ export class CrmModel {
       customerName: customer?.customerName ?? '',
       customerId: customer ? c.customerId : null,
       linkName: link?.linkName ?? '',
+      phone: fullPhone ? c.phone : maskPhone(c.phone),
       linkPhone: link ? (fullPhone ? link.phone : maskPhone(link.phone)) : '',
       salesEmpName: this.nick(c.salesEmpId),
       teamEmpName: this.nick(c.teamEmpId),
@@ -439,9 +442,9 @@ export class CrmModel {
     return this.chanceRows(q, (c) => c.salesEmpId === null)
   }
 
-  chanceDetail(q: Fields) {
+  chanceDetail(q: Fields, fullPhones = true) {
     const c = this.chance(q.chanceId)
-    return c ? ok(this.servedChance(c, true)) : fail(CRM_CODES.notFound, '商机不存在')
+    return c ? ok(this.servedChance(c, fullPhones)) : fail(CRM_CODES.notFound, '商机不存在')
   }
 
   private chanceProblem(b: Fields): string | null {
@@ -522,8 +525,8 @@ export class CrmModel {
     if (!c) return fail(CRM_CODES.notFound, '商机不存在')
     const problem = this.chanceProblem(b)
     if (problem) return fail(CRM_CODES.refused, problem)
-    // an edit changes what it sends; a field left out keeps its value
-    const fields = this.chanceFields({ ...c, ...b })
+    // an edit changes what it sends; a field left out, or a phone sent back masked, keeps its value
+    const fields = this.chanceFields({ ...c, ...b, phone: text(b.phone).includes('*') || b.phone === undefined ? c.phone : b.phone })
     const isDept = numberOf(b.isDept)
     const assigned = isDept === 0 || isDept === 1 ? this.assignment(actor, { ...b, addType: 2 }) : null
     if (typeof assigned === 'string') return fail(CRM_CODES.refused, assigned)

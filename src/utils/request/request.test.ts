@@ -9,16 +9,10 @@ import { requestToken } from '@/utils/session'
 import {
   baseUrls,
   baseUrlIndex,
-  FALLBACK_ERROR_TOAST,
   httpGet,
   httpPost,
   requestClient,
   resetRequestClient,
-  EXPIRED_TOAST,
-  NETWORK_ERROR_TOAST,
-  serverErrorToast,
-  TIMEOUT_TOAST,
-  UNREACHABLE_TOAST,
 } from './index'
 
 let kit: MemoryKit
@@ -156,12 +150,12 @@ describe('transport failures and fail-over', () => {
   })
 
   it.each<[NetworkType, string, string]>([
-    ['none', 'request:fail connection refused', NETWORK_ERROR_TOAST],
-    ['none', 'request:fail timeout', NETWORK_ERROR_TOAST],
-    ['wifi', 'request:fail connection refused', UNREACHABLE_TOAST],
-    ['4g', 'request:fail Failed to fetch', UNREACHABLE_TOAST],
-    ['unknown', 'request:fail timeout', TIMEOUT_TOAST],
-    ['wifi', 'request:fail timeout', TIMEOUT_TOAST],
+    ['none', 'request:fail connection refused', '网络出现错误，请检查您的网络连接。'],
+    ['none', 'request:fail timeout', '网络出现错误，请检查您的网络连接。'],
+    ['wifi', 'request:fail connection refused', '无法连接服务器，请检查网络后重试。'],
+    ['4g', 'request:fail Failed to fetch', '无法连接服务器，请检查网络后重试。'],
+    ['unknown', 'request:fail timeout', '网络请求超时，请稍后再试。'],
+    ['wifi', 'request:fail timeout', '网络请求超时，请稍后再试。'],
   ])('network type %s, failure "%s": the user is told "%s"', async (type, errMsg, told) => {
     kit.setNetwork(type)
     kit.httpHandler = () => {
@@ -176,7 +170,7 @@ describe('transport failures and fail-over', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     kit.httpHandler = failing
     await expect(requestClient.get('/a')).rejects.toThrow()
-    expect(kit.toasts.map((t) => t.title)).toEqual([UNREACHABLE_TOAST])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['无法连接服务器，请检查网络后重试。'])
   })
 })
 
@@ -207,7 +201,7 @@ describe('reply codes', () => {
   ])('%s: fallback toast, and the caller still gets the body', async (_name, body) => {
     kit.httpHandler = () => reply(body)
     const res = await requestClient.get('/a')
-    expect(kit.toasts.map((t) => t.title)).toEqual([FALLBACK_ERROR_TOAST])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['数据加载遇到问题，请稍后再试。'])
     if (typeof body === 'object') expect(res).toEqual(body)
   })
 
@@ -223,7 +217,7 @@ describe('reply codes', () => {
     await expect(requestClient.get('/a')).rejects.toEqual({ statusCode: 401, data: { code: '401', msg: 'no' }, header: expect.any(Object) })
     expect(clear).not.toHaveBeenCalled()
     expect(kit.storage.get('token')).toBe('bearer old-access')
-    expect(kit.toasts.map((t) => t.title)).toEqual([serverErrorToast(401)])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['服务器出现错误（401），请稍后再试。'])
     expect(kit.router.current()?.route).not.toBe('pages/Login/Login')
   })
 
@@ -234,7 +228,7 @@ describe('reply codes', () => {
   ])('%s rejects and tells the status', async (_n, status, data) => {
     kit.httpHandler = () => ({ statusCode: status, data, header: { 'content-type': 'text/html' } })
     await expect(requestClient.post('/a', {})).rejects.toMatchObject({ statusCode: status })
-    expect(kit.toasts.map((t) => t.title)).toEqual([serverErrorToast(status)])
+    expect(kit.toasts.map((t) => t.title)).toEqual([`服务器出现错误（${status}），请稍后再试。`])
   })
 
   it('"A201502" three times within 1000 ms: one clearing, one notice; a "401" in that second does nothing', async () => {
@@ -284,7 +278,7 @@ describe('reply codes', () => {
     await requestClient.get('/b')
     expect(relaunch).toHaveBeenCalledTimes(1)
     expect(relaunch.mock.calls[0][0].url).toBe('/pages/Login/Login')
-    expect(kit.toasts.map((t) => t.title)).toEqual([EXPIRED_TOAST])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['您的身份已过期，请重新登录。'])
     expect(kit.storage.get('token')).toBe('')
   })
 
@@ -393,7 +387,7 @@ describe('a request sent before the session is ready', () => {
     await expect(early).resolves.toMatchObject({ code: '401' })
     expect(kit.storage.get('token')).toBe('')
     expect(kit.router.current()?.route).toBe('pages/Login/Login')
-    expect(kit.toasts.map((t) => t.title)).toContain(EXPIRED_TOAST)
+    expect(kit.toasts.map((t) => t.title)).toContain('您的身份已过期，请重新登录。')
 
     release()
     await kit.clock.advance(0)

@@ -41,16 +41,19 @@ function setup(query: Record<string, string> = { customerId: '880001' }) {
 const row = (linkId: number, extra: Record<string, unknown> = {}) => ({ linkId, linkName: `联系人${linkId}`, phone: '139****0000', provinceCode: '440000', cityCode: '440300', regionCode: '440305', checked: true, ...extra })
 
 describe('customer detail load', () => {
-  it.each<{ name: string; query: Record<string, string>; reply: unknown; state: string; asked: boolean }>([
+  it.each<{ name: string; query: Record<string, string>; reply: unknown; state: string; asked: boolean; why?: string }>([
     { name: 'no customerId', query: {}, reply: null, state: 'missing', asked: false },
-    { name: 'a refused id', query: { customerId: '1' }, reply: { code: '500', msg: '客户不存在' }, state: 'missing', asked: true },
+    { name: 'a refused id', query: { customerId: '1' }, reply: { code: '500', msg: '客户不存在' }, state: 'missing', asked: true, why: '客户不存在' },
+    { name: 'no right to see it', query: { customerId: '1' }, reply: { code: 'A0301', msg: '您没有该操作的权限', data: null }, state: 'missing', asked: true, why: '您没有该操作的权限' },
     { name: 'a "200" without data', query: { customerId: '1' }, reply: { code: '200', data: null }, state: 'missing', asked: true },
     { name: 'a customer', query: { customerId: '1' }, reply: { code: '200', data: { customerId: 1, customerName: '华建' } }, state: 'ready', asked: true },
-  ])('$name: $state', async ({ query, reply, state, asked }) => {
+  ])('$name: $state', async ({ query, reply, state, asked, why }) => {
     api.getCustomerDetail.mockResolvedValue(reply)
     const { d } = setup(query)
     await d.load(query)
     expect(d.loadState.value).toBe(state)
+    expect(d.missingText.value).toBe(why ?? '')
+    expect(d.customer.value).toEqual(state === 'ready' ? (reply as { data: unknown }).data : null)
     expect(api.getCustomerDetail).toHaveBeenCalledTimes(asked ? 1 : 0)
   })
 

@@ -39,6 +39,7 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
   const customerId = ref<CrmId | ''>('')
   const customer = shallowRef<CustomerRecord | null>(null)
   const loadState = ref<CustomerLoadState>('loading')
+  const missingText = ref('')
   const tab = ref<CustomerTab>(0)
   const selected = shallowRef<ContactRecord[]>([])
   const modalMode = ref<CustomerModalMode>('delete')
@@ -68,7 +69,11 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
       if (data && typeof data === 'object') {
         customer.value = data
         loadState.value = 'ready'
-      } else loadState.value = 'missing'
+      } else {
+        // a refusal says why: no right to see it, or no such customer
+        missingText.value = res && res.code !== '200' && res.msg ? String(res.msg) : ''
+        loadState.value = 'missing'
+      }
     } catch (err) {
       console.warn('[customer-detail] customer not loaded', err)
       loadState.value = 'failed'
@@ -159,6 +164,7 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
     customerId,
     customer,
     loadState,
+    missingText,
     tab,
     selected,
     modalMode,
