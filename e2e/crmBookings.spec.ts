@@ -38,6 +38,19 @@ test.afterEach(async () => {
   await clearFaults()
 })
 
+/** On the sales-order page once its title is proposed: the named products chosen as its lines. */
+async function orderOf(page: Page, products: string[]) {
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/order')
+  const form = top(page)
+  await expect(form.locator('[data-test=form-row-orderTitle] input')).toHaveValue(/下的订单$/)
+  await form.locator('[data-test=order-pick]').click()
+  const popup = page.locator('[data-test=product-popup]')
+  for (const name of products) await popup.locator('[data-test=product-card]', { hasText: name }).click()
+  await popup.locator('[data-test=product-confirm]').click()
+  await expect(form.locator('[data-test=order-line]')).toHaveCount(products.length)
+  return form
+}
+
 /** Holds the first request whose URL holds `part` until `release()`; later ones pass. */
 async function holdFirst(page: Page, part: string) {
   let release: () => void = () => {}
@@ -134,14 +147,7 @@ test.describe('one booking per submission', () => {
     const before = (await chanceOrders(990002)).length
     await openOrders(page, 990002)
     await footerCell(page, 'order').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/order')
-    const form = top(page)
-    await expect(form.locator('[data-test=form-row-orderTitle] input')).toHaveValue(/下的订单$/)
-    await form.locator('[data-test=order-pick]').click()
-    const popup = page.locator('[data-test=product-popup]')
-    await popup.locator('[data-test=product-card]', { hasText: '招采信息单次包' }).click()
-    await popup.locator('[data-test=product-confirm]').click()
-    await expect(form.locator('[data-test=order-line]')).toHaveCount(1)
+    const form = await orderOf(page, ['招采信息单次包'])
     const keys = keysSent(page, '/crm/order/chance/create')
     const hold = await holdFirst(page, '/crm/order/chance/create')
     await form.locator('[data-test=order-submit]').click()
@@ -197,14 +203,7 @@ test.describe('money typed is what is booked', () => {
   test('a sales order refuses a discount or a quantity that is no number, and sends none of it', async ({ page }) => {
     await openHomeSignedIn(page)
     await kitNavigate(page, 'pages/CRM/ChanceList/order', { chanceId: '990002' })
-    await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/order')
-    const form = top(page)
-    await expect(form.locator('[data-test=form-row-orderTitle] input')).toHaveValue(/下的订单$/)
-    await form.locator('[data-test=order-pick]').click()
-    const popup = page.locator('[data-test=product-popup]')
-    await popup.locator('[data-test=product-card]', { hasText: '招采信息单次包' }).click()
-    await popup.locator('[data-test=product-card]', { hasText: '项目情报季度会员' }).click()
-    await popup.locator('[data-test=product-confirm]').click()
+    const form = await orderOf(page, ['招采信息单次包', '项目情报季度会员'])
     const created: unknown[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/crm/order/chance/create')) created.push(JSON.parse(r.postData() || '{}'))
