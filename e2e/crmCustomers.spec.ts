@@ -206,6 +206,27 @@ test('a retry after a refused contact leaves one customer', async ({ page }) => 
   expect(links.data.map((l: { linkName: string }) => l.linkName)).toEqual(['钱多'])
 })
 
+test('a customer booked whose reply is lost: the retry books no second customer and adds its contact once', async ({ page }) => {
+  await openCustomers(page)
+  await page.locator('[data-test=crm-add]').click()
+  await fillCustomerStep(page, '失联测试工程有限公司', '91440300MA5F00004X')
+  await page.locator('[data-test=form-save]').click()
+  await fillContactStep(page, '孙立', '13933334444')
+  // the main endpoint loses its replies (the browser's own retry of a reset connection too); the page's retry goes to the fallback
+  await addFault({ path: '/scrm/v1/crm/customer/add', lose: true, port: 'main' })
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.getByText('保存失败', { exact: false }).last()).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/CRM/AddForms/index')
+  expect(await customersNamed('失联测试工程有限公司')).toHaveLength(1)
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.getByText('添加客户信息及首要联系人成功！')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/Customer/index')
+  const made = await customersNamed('失联测试工程有限公司')
+  expect(made).toHaveLength(1)
+  const links = await crmApi('/crm/customer/link/list', { query: { customerId: made[0].customerId } })
+  expect(links.data.map((l: { linkName: string }) => l.linkName)).toEqual(['孙立'])
+})
+
 test('editing a customer changes its card', async ({ page }) => {
   await openCustomers(page)
   const card = cards(page).first()

@@ -10,11 +10,17 @@ import { userOfRequest } from '../../lib/tokens'
 import { crm, type CrmActor } from '../../lib/crmModel'
 import { accessRefusal, revealsPhones } from '../../lib/crmAccess'
 import type { ApiResponse } from '../../lib/respond'
+import { bookings, IDEMPOTENCY_HEADER } from '../../lib/idempotency'
 
 type Fields = Record<string, unknown>
 type Handler = (actor: CrmActor, fields: Fields) => ApiResponse
 
 const P = '/scrm/v1'
+
+const keyOf = (req: FastifyRequest) => {
+  const v = req.headers[IDEMPOTENCY_HEADER]
+  return Array.isArray(v) ? v[0] : v
+}
 
 const fieldsOf = (req: FastifyRequest): Fields => {
   const source = req.method === 'GET' ? req.query : req.body
@@ -86,12 +92,14 @@ const routes: RouteModule = (app) => {
         const user = userOfRequest(req)
         if (!user) return fail('A300500', '请先登录')
         const fields = fieldsOf(req)
-        return accessRefusal(path, user, fields) ?? handle(user, fields)
+        // a refused call books nothing; a booking sent again under its key is answered, not booked twice
+        return accessRefusal(path, user, fields) ?? bookings.once({ user: user.userId, path: `${P}${path}`, key: keyOf(req) }, fields, () => handle(user, fields))
       },
     })
   }
   app.post('/__demo/crm/reset', async () => {
     crm.reset()
+    bookings.clear()
     return { ok: true }
   })
 }

@@ -4,6 +4,7 @@ import { formFieldTypes, type FormColumn, type FormRules } from '@/components/co
 import { chanceAssignEnum } from '@/constants/crmEnums'
 import AddAction from '@/components/picker/addAction.vue'
 import { crmMobilePattern } from '@/utils/patterns'
+import { MONEY_FIELD_PROPS, PHONE_FIELD_PROPS, moneyValidator, type MoneyProblem } from '@/utils/moneyInput'
 import { customerOptions } from '@/utils/crmOptions'
 import { deptTreeToOptions, findTreeLabel, type DeptTreeNode, type DictNode, type EmployeeOption } from '@/utils/tree'
 import type { ApiResponse } from '@/utils/request'
@@ -109,6 +110,13 @@ export function editValues(chance: Record<string, unknown>): Record<string, unkn
 /** Leading zeros before a digit are dropped as the amount is typed. */
 export const trimLeadingZeros = (text: string) => text.replace(/^0+(?=\d)/, '')
 
+export const PRE_DEAL_AMOUNT_TEXTS: Record<MoneyProblem, string> = {
+  notNumber: '预成交金额只能为数字',
+  tooManyDecimals: '预成交金额最多保留两位小数',
+  negative: '预成交金额不能小于0',
+  notWhole: '预成交金额只能为数字',
+}
+
 export const LOCKED_CUSTOMER_TOAST = '当前客户已被其他用户锁定，请勿重复添加'
 export const NO_CONTACT_TOAST = '该客户暂无联系人，请先添加联系人！'
 
@@ -119,6 +127,7 @@ export function chanceRules(phoneFromContact: () => boolean): FormRules {
     demand: [{ required: true, message: '请输入商机需求', trigger: 'blur' }],
     chanceType: [{ required: true, message: '请选择商机类型' }],
     chanceSource: [{ required: true, message: '请选择商机来源' }],
+    preDealAmount: [{ validator: moneyValidator(PRE_DEAL_AMOUNT_TEXTS), trigger: 'blur' }],
     phone: [
       { required: true, message: '请输入联系电话', trigger: 'blur' },
       {
@@ -169,9 +178,9 @@ export function chanceColumns(c: ChanceColumnsInput): FormColumn[] {
     { name: 'chanceSource', label: '商机来源', type: formFieldTypes.Picker, placeholder: '请选择商机来源', required: true, disabledOnEdit: true, props: { dict: c.chanceSourceKeyList, isDefault: true } },
     { name: 'chanceType', label: '商机类型', type: formFieldTypes.Picker, placeholder: '请选择商机类型', required: true, disabledOnEdit: true, props: { dict: c.chanceTypeKeyList, isDefault: true } },
     c.customer,
-    { name: 'phone', label: '联系电话', type: formFieldTypes.Input, placeholder: '请输入联系电话', required: true, disabledOnEdit: true, props: { maxlength: 11, type: 'tel', onChange: c.onPhoneInput } },
+    { name: 'phone', label: '联系电话', type: formFieldTypes.Input, placeholder: '请输入联系电话', required: true, disabledOnEdit: true, props: { maxlength: 11, ...PHONE_FIELD_PROPS, onChange: c.onPhoneInput } },
     { name: 'preDealTime', label: '预成交时间', type: formFieldTypes.DateTimePicker, placeholder: '请选择预成交时间' },
-    { name: 'preDealAmount', label: '预成交金额(元)', type: formFieldTypes.Input, placeholder: '请输入预成交金额(元)', props: { type: 'number', onChange: c.onAmountInput } },
+    { name: 'preDealAmount', label: '预成交金额(元)', type: formFieldTypes.Input, placeholder: '请输入预成交金额(元)', props: { ...MONEY_FIELD_PROPS, onChange: c.onAmountInput } },
     { name: 'isDept', label: '指定', type: formFieldTypes.Select, disabledOnEdit: true, props: { type: 'radio', enums: chanceAssignEnum } },
     { name: 'salesEmpId', label: '销售顾问', type: formFieldTypes.PickerDept, disabledOnEdit: true, props: { isUser: true } },
     { name: 'deptId', label: '部门', type: formFieldTypes.PickerDept, disabledOnEdit: true, props: { isUser: false, title: '选择部门' } },

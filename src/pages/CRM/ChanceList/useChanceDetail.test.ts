@@ -139,13 +139,23 @@ describe('chance detail: the orders after a change', () => {
     const { d, calls, orders, modal } = detail()
     d.setTab(1)
     d.onRowAction('priceAdjust', { orderId: 7, status: 1 })
-    d.priceModel.value = { ...d.priceModel.value, discount: '880.5', remark: '老客户' }
+    d.priceModel.value = { ...d.priceModel.value, discount: '880', remark: '老客户' }
     await d.onModalSubmit()
-    expect(calls).toEqual([['adjustOrderPrice', { orderId: 7, discount: 880.5, remark: '老客户', way: 2 }]])
+    expect(calls).toEqual([['adjustOrderPrice', { orderId: 7, discount: 880, remark: '老客户', way: 2 }]])
     expect(orders.reload).toHaveBeenCalledTimes(1)
     expect(modal.handleModal.mock.calls.at(-1)).toEqual([false])
     expect(d.priceModel.value).toEqual({ discount: '', remark: '', way: 2, orderId: '' })
     expect(kit.toasts.at(-1)?.title).toBe('调价成功')
+  })
+
+  it.each(['880.5', '1e3', ''])('a price of %j is never sent as another number', async (discount) => {
+    const { d, calls, modal } = detail()
+    d.setTab(1)
+    d.onRowAction('priceAdjust', { orderId: 7, status: 1 })
+    d.priceModel.value = { ...d.priceModel.value, discount }
+    await d.onModalSubmit()
+    expect(calls).toEqual([])
+    expect(modal.handleModal.mock.calls.at(-1)).not.toEqual([false])
   })
 
   it('a refused price adjustment keeps the modal and what was typed, tells the server\'s message and reloads nothing', async () => {

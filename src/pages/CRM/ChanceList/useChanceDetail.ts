@@ -10,7 +10,8 @@ import { useCustomerStore } from '@/stores/customer'
 import { usePermission } from '@/utils/permission'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
-import { payRefundEnabled } from '@/utils/salesOrder'
+import { payRefundEnabled, priceProblem } from '@/utils/salesOrder'
+import { moneyValue } from '@/utils/moneyInput'
 import { chanceDetailButtons, orderPayButtons, permittedButtons } from '@/components/CRMList/buttons'
 import type { ActionButton } from '@/components/CRMList/cardTypes'
 
@@ -187,7 +188,10 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
         return
       }
       const m = priceModel.value
-      const res = await services.adjustOrderPrice({ orderId: m.orderId as string | number, discount: Number(m.discount), remark: String(m.remark ?? ''), way: 2 })
+      // the form refuses such a price already; a typed text is never sent as another number
+      const discount = moneyValue(m.discount, { whole: true })
+      if (discount === null) return toast(priceProblem(m.discount) || '请输入调整后的价格')
+      const res = await services.adjustOrderPrice({ orderId: m.orderId as string | number, discount, remark: String(m.remark ?? ''), way: 2 })
       if (res?.code !== '200') return toast(res?.msg || FALLBACK_ERROR_TOAST)
       closeModal()
       toast('调价成功')
