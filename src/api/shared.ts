@@ -40,7 +40,7 @@ export function removeConditionData(record: { id: string | number }): Promise<Ap
   return requestClient({ url: `${orvikPrefix}/condition/data/delete?id=${encodeURIComponent(String(record.id))}`, method: 'delete' })
 }
 
-export function getRecommendList(query: PageQuery | AnyRecord, opts: { beforeSessionReady?: boolean; silentFailure?: boolean } = {}): Promise<ApiResponse<any[]>> {
+export function getRecommendList(query: PageQuery | AnyRecord, opts: { silentFailure?: boolean } = {}): Promise<ApiResponse<any[]>> {
   return requestClient({ url: RECOMMEND_LIST_PATH, method: 'post', data: query, ...opts })
 }
 
