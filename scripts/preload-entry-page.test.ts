@@ -90,8 +90,8 @@ describe('index.html of the build', () => {
   it.each([
     ['#/', 1, ['/assets/home.js']],
     ['#/pages/Home/index', 1, ['/assets/home.js']],
-    ['#/pages/Mine/index', 0, ['https://api.example.test', '/assets/pageTable.js']],
-    ['#/pages/CRM/Customer/index?from=1', 0, ['https://api.example.test', '/assets/pageTable.js']],
+    ['#/pages/Mine/index', 0, ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
+    ['#/pages/CRM/Customer/index?from=1', 0, ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
   ])('opened at "%s" sends %i feed requests and hints %o', (hash, feeds, hinted) => {
     const { fetch, links } = open(build({ VITE_API_MAIN: 'https://api.example.test/api' }), signedIn, hash)
     expect(fetch).toHaveBeenCalledTimes(feeds)

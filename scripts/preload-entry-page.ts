@@ -75,8 +75,8 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
  * the main script's, are written into index.html (see `inlineStyleSheets`). With a
  * stored token that is still good, a second one sends Home's first feed request, which the
  * browser kit's transport then hands to the app's own request for it. An address that opens
- * another page hints the page table (`pageTable`, the module of every other page's loader)
- * instead, which that page's code is found through.
+ * another page sends no feed request, and hints the page table too (`pageTable`, the module of
+ * every other page's loader), which that page's code is found through.
  */
 export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
   const target = resolve(entry)
@@ -134,8 +134,13 @@ export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
         }
         const links = [...hintedCss.map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
         const table = pageTable ? chunks.find((c) => c.facadeModuleId === resolve(pageTable)) : undefined
-        // that page's first request opens the API's connection, which Home's early feed request opens for Home
-        const elsewhere = [['preconnect', new URL(firstFeedFetch(env).url).origin], ...(table ? [['modulepreload', `/${table.fileName}`]] : [])]
+        // another page: the API's connection (Home's early feed request opens it for Home), the page
+        // table, and the entry page's scripts, whose group holds the code most pages share
+        const elsewhere = [
+          ['preconnect', new URL(firstFeedFetch(env).url).origin],
+          ...(table ? [['modulepreload', `/${table.fileName}`]] : []),
+          ...files.map((c) => ['modulepreload', `/${c.fileName}`]),
+        ]
         html = inlineStyleSheets(html, sheets)
         const tokenKey = appStorageKey(STORAGE_KEYS.token)
         const script = [
