@@ -11,6 +11,8 @@ import { inlineSplashPicture } from './scripts/index-page.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
+// the chunk of src/pageTable.ts, which holds every other page's loader
+const PAGE_TABLE_CHUNK = 'pageTable'
 const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
 
 // Vant's groundwork, which every screen uses (the sign-in page included), goes with the main script;
@@ -25,7 +27,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryPage(ENTRY_PAGE),
+    preloadEntryPage(ENTRY_PAGE, 'src/pageTable.ts'),
     firstScreen.plugin,
     inlineSplashPicture(),
     deferredIconFont(),
@@ -57,7 +59,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // every browser the app runs in reads modulepreload hints, so the entry carries no polyfill for them
-    modulePreload: { polyfill: false, resolveDependencies: pagePreloads(firstScreen.names.page) },
+    modulePreload: { polyfill: false, resolveDependencies: pagePreloads(firstScreen.names.page, PAGE_TABLE_CHUNK) },
     chunkSizeWarningLimit: 800,
     // which chunks each page loads, for the browser test that keeps Home's out of the sign-in page
     manifest: true,

@@ -10,6 +10,7 @@ import { formFieldTypes } from '@/components/columnForm'
 import { permissionDirectives } from '@/utils/permission'
 import type { MemoryKit } from '@/kit/memory'
 import CRMList from './index.vue'
+import { loadContactList } from '@/components/ContactList/lazy'
 import { dateRangeColumn } from './dateColumn'
 
 const row = (i: number) => ({ customerId: i, customerName: `客户${i}` })
@@ -183,7 +184,9 @@ describe('CRM list shell', () => {
     await mountList(api as never, { isContactList: true, queryInfo: { api, searchField: 'linkName', filterData: {} } })
     expect(api).toHaveBeenCalledTimes(1)
     expect(api.mock.calls[0]).toEqual([{ pageNum: 1, pageSize: 2000, linkName: '' }])
-    expect($$('[data-test=contact-item]').map((e) => e.querySelector('[data-test=contact-name]')!.textContent)).toEqual(['李四', '张三'])
+    // the letter index's code comes on its own
+    await loadContactList()
+    await vi.waitFor(() => expect($$('[data-test=contact-item]').map((e) => e.querySelector('[data-test=contact-name]')!.textContent)).toEqual(['李四', '张三']))
     ;(w!.element.querySelector('.paging-list') as HTMLElement).dispatchEvent(new Event('scroll'))
     await tick()
     expect(api).toHaveBeenCalledTimes(1)

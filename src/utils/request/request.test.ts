@@ -311,20 +311,23 @@ describe('a request sent before the session is ready', () => {
 
   const sentUrls = () => kit.requests.map((r) => (isGrant(r) ? 'grant' : new URL(r.url).pathname.replace('/api', '')))
 
-  it('goes out with a still valid token; an unmarked request starts the refresh at once and waits for it', async () => {
+  it('every request goes out with a still valid token; the refresh waits for the first screen', async () => {
     signedIn('bearer old-access')
     const release = heldRefresh()
-    const early = requestClient({ url: FEED, method: 'post', data: { pageNum: 1, pageSize: 10 }, beforeSessionReady: true })
-    const gated = requestClient.get('/erp/v1/dict/tree')
+    const feed = requestClient({ url: FEED, method: 'post', data: { pageNum: 1, pageSize: 10 } })
+    const dict = requestClient.get('/erp/v1/dict/tree')
     await kit.clock.advance(0)
-    // both on the wire while the refresh is unanswered
-    expect([...sentUrls()].sort()).toEqual([FEED, 'grant'])
-    expect(header(kit.requests.find((r) => !isGrant(r))!, 'Authorization')).toBe('bearer old-access')
-    await expect(early).resolves.toMatchObject({ code: '200' })
+    expect([...sentUrls()].sort()).toEqual(['/erp/v1/dict/tree', FEED])
+    expect(kit.requests.map((r) => header(r, 'Authorization'))).toEqual(['bearer old-access', 'bearer old-access'])
+    await expect(feed).resolves.toMatchObject({ code: '200' })
+    await expect(dict).resolves.toMatchObject({ code: '200' })
 
+    void loadAfterFirstScreen()
+    await kit.clock.advance(0)
+    expect(sentUrls().at(-1)).toBe('grant')
     release()
-    await gated
-    expect(sentUrls().at(-1)).toBe('/erp/v1/dict/tree')
+    await kit.clock.advance(0)
+    await requestClient.get('/erp/v1/dict/tree')
     expect(header(kit.requests.at(-1)!, 'Authorization')).toBe('bearer new-access')
     expect(kit.requests.filter(isGrant)).toHaveLength(1)
   })
@@ -338,7 +341,7 @@ describe('a request sent before the session is ready', () => {
     ])('starts %s', async (_, drawOrWait) => {
       signedIn('bearer old-access')
       const release = heldRefresh()
-      await requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+      await requestClient({ url: FEED, method: 'post', data: {} })
       await kit.clock.advance(1000)
       expect(grants()).toBe(0)
       await drawOrWait()
@@ -356,7 +359,7 @@ describe('a request sent before the session is ready', () => {
     it('is not sent for a session that ended before the first screen was drawn', async () => {
       signedIn('bearer old-access')
       heldRefresh()
-      await requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+      await requestClient({ url: FEED, method: 'post', data: {} })
       clearSession()
       void loadAfterFirstScreen()
       await kit.clock.advance(FIRST_SCREEN_LATEST_MS)
@@ -371,7 +374,7 @@ describe('a request sent before the session is ready', () => {
     signedIn('bearer old-access')
     kit.storage.set('expiresIn', kit.clock.now() + left)
     const release = heldRefresh()
-    const early = requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+    const early = requestClient({ url: FEED, method: 'post', data: {} })
     await kit.clock.advance(0)
     expect(sentUrls()).toEqual(['grant'])
     release()
@@ -383,7 +386,7 @@ describe('a request sent before the session is ready', () => {
   it('a refused token still ends the session, and the refresh in flight brings no tokens back', async () => {
     signedIn('bearer old-access')
     const release = heldRefresh(() => reply({ code: '401', msg: '令牌已失效' }))
-    const early = requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+    const early = requestClient({ url: FEED, method: 'post', data: {} })
     await expect(early).resolves.toMatchObject({ code: '401' })
     expect(kit.storage.get('token')).toBe('')
     expect(kit.router.current()?.route).toBe('pages/Login/Login')
