@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { HttpRequestOptions } from '@/kit'
 import type { MemoryKit } from '@/kit/memory'
@@ -18,6 +18,10 @@ beforeEach(() => {
   resetSession()
   kit.httpHandler = () => ({ statusCode: 200, header: { 'content-type': 'application/json' }, data: { code: '200', msg: '', data: null } })
 })
+
+// the UI kit's fixed bars measure themselves again up to 300 ms after they mount, on the real
+// clock: let that run out while the document is still there
+afterAll(() => new Promise((done) => setTimeout(done, 350)))
 
 describe('forgot-password page', () => {
   it.each(['1380000000', '12800000000', '138 0000 000', '+861380000'])('%j: told to fix the number, and the page stays', async (mobile) => {
