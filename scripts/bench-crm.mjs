@@ -24,7 +24,9 @@ const LISTS = {
   customers: 'pages/CRM/Customer/index',
   chances: 'pages/CRM/ChanceList/index',
 }
-const BUDGET = { openElements: 2000, openTask: 200, tick: 100, scrollTask: 100, heapMB: 8 }
+// heap: what opening the contact index keeps (its code, 2,000 contacts, what it draws); what
+// scrolling a list to its end adds (the rows' data, not elements for them)
+const BUDGET = { openElements: 2000, openTask: 200, tick: 100, scrollTask: 100, openHeapMB: 8, scrollHeapMB: 4 }
 
 const log = (...a) => console.log('[bench-crm]', ...a)
 
@@ -140,9 +142,9 @@ async function contactsRun(browser, storage) {
 async function scrollRun(browser, storage, which) {
   const { page, cdp, close } = await newPage(browser, storage)
   try {
-    const heapBefore = await heapMB(cdp)
     const { top } = await openList(page, LISTS[which], '[data-test=crm-row]')
     await page.waitForTimeout(1500)
+    const heapBefore = await heapMB(cdp)
     expectReached((await totalShown(page, top)) === SIZES[which], `the ${which} list does not show ${SIZES[which]} rows`)
     const since = await page.evaluate(() => performance.now())
     // a thumb's flicks: 500 px every 50 ms, the list loading its pages on the way
@@ -203,15 +205,16 @@ try {
     const ch = s('chances')
     console.log(`\n=== CRM scale benchmark (CPU ${CPU_SLOWDOWN} × slower, median of ${RUNS}) ===`)
     console.log(`contact index, ${SIZES.contacts} contacts: ${c.elements} elements, longest task ${ms(c.openLongest)} (${c.openTasks} long tasks), heap +${mb(c.heapGrowth)}; a tick in batch mode ${ms(c.tick)}`)
-    console.log(`customers, ${SIZES.customers} scrolled to the end: longest task ${ms(cu.longest)} (${cu.longTasks} long tasks), ${cu.elements} elements (${cu.drawn} rows drawn), heap +${mb(cu.heapGrowth)}`)
-    console.log(`chances, ${SIZES.chances} scrolled to the end: longest task ${ms(ch.longest)} (${ch.longTasks} long tasks), ${ch.elements} elements (${ch.drawn} rows drawn), heap +${mb(ch.heapGrowth)}`)
+    console.log(`customers, ${SIZES.customers} scrolled to the end: longest task ${ms(cu.longest)} (${cu.longTasks} long tasks), ${cu.elements} elements (${cu.drawn} rows drawn), heap +${mb(cu.heapGrowth)} while scrolling`)
+    console.log(`chances, ${SIZES.chances} scrolled to the end: longest task ${ms(ch.longest)} (${ch.longTasks} long tasks), ${ch.elements} elements (${ch.drawn} rows drawn), heap +${mb(ch.heapGrowth)} while scrolling`)
     const checks = [
       [`the contact index opens with < ${BUDGET.openElements} elements (${c.elements})`, c.elements < BUDGET.openElements],
       [`the contact index opens with no task over ${BUDGET.openTask} ms (${ms(c.openLongest)})`, c.openLongest <= BUDGET.openTask],
       [`a tick in batch mode < ${BUDGET.tick} ms (${ms(c.tick)})`, c.tick < BUDGET.tick],
       [`scrolling ${SIZES.customers} customers: no task over ${BUDGET.scrollTask} ms (${ms(cu.longest)})`, cu.longest <= BUDGET.scrollTask],
       [`scrolling ${SIZES.chances} chances: no task over ${BUDGET.scrollTask} ms (${ms(ch.longest)})`, ch.longest <= BUDGET.scrollTask],
-      [`heap growth < ${BUDGET.heapMB} MB for each list (${mb(c.heapGrowth)}, ${mb(cu.heapGrowth)}, ${mb(ch.heapGrowth)})`, Math.max(c.heapGrowth, cu.heapGrowth, ch.heapGrowth) < BUDGET.heapMB],
+      [`the contact index keeps < ${BUDGET.openHeapMB} MB of heap (${mb(c.heapGrowth)})`, c.heapGrowth < BUDGET.openHeapMB],
+      [`scrolling to the end adds < ${BUDGET.scrollHeapMB} MB of heap (${mb(cu.heapGrowth)}, ${mb(ch.heapGrowth)})`, Math.max(cu.heapGrowth, ch.heapGrowth) < BUDGET.scrollHeapMB],
     ]
     console.log('\nbudgets:')
     for (const [what, ok] of checks) {

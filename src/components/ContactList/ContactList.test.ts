@@ -215,4 +215,34 @@ describe('contact list at a size that needs a window', () => {
     const again = w.findAll('[data-test=contact-item]').find((i) => i.text().includes('杨芳'))!
     expect(again.get('.van-checkbox__icon').classes()).toContain('van-checkbox__icon--checked')
   })
+
+  it('groups a list of thousands a few hundred names per task; a newer list overtaking it is the one shown', async () => {
+    const big = Array.from({ length: 1200 }, (_, i) => ({ linkId: i, linkName: `${SURNAMES[i % 23][1]}${GIVEN[i % 12]}` }))
+    const { w } = await mountBook()
+    await w.setProps({ dataList: big })
+    // the names are still being read: the index still shows the list before
+    expect(letters()).toHaveLength(24)
+    await w.setProps({ dataList: [{ linkId: 1, linkName: '王五' }, { linkId: 2, linkName: '张三' }] })
+    await kit.clock.advance(10)
+    await flushPromises()
+    await kit.clock.advance(10)
+    await flushPromises()
+    expect(letters().map((e) => e.textContent)).toEqual(['W', 'Z'])
+    expect(drawnNames(w)).toEqual(['王五', '张三'])
+  })
+
+  it('measures the rows again when batch mode gives them check boxes, so the jumps still land on their groups', async () => {
+    // a row with a check box is 80 px high
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const h = this.dataset.kind === 'title' ? 30 : this.dataset.kind === 'row' ? (this.querySelector('[data-test=contact-check]') ? 80 : 60) : 0
+      return { top: 0, left: 0, width: 390, height: h, bottom: h, right: 390, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    const { w, box } = await mountBook()
+    await w.setProps({ selectStatus: true })
+    await flushPromises()
+    await w.get('[data-test="index-W"]').trigger('click')
+    await flushPromises()
+    expect(box.scrollTop).toBe(SURNAMES.findIndex(([l]) => l === 'W') * (30 + 12 * 80))
+    expect(activeText()).toBe('W')
+  })
 })

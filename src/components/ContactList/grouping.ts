@@ -11,6 +11,12 @@ export interface ContactGroups<R> {
   letters: string[]
 }
 
+/** The name a row is filed by: its name field as text, without leading and trailing blanks. */
+export function trimmedName(row: Record<string, any> | null | undefined, nameKey = 'linkName'): string {
+  const raw = row?.[nameKey]
+  return typeof raw === 'string' ? raw.trim() : raw === null || raw === undefined ? '' : String(raw).trim()
+}
+
 /** The first character of a name's initials: the key of its group before "Other" gathers the strays. */
 export const initialKey = (name: string) => pinyinInitials(name).charAt(0)
 
@@ -41,9 +47,7 @@ const isDigit = (k: string) => k.length === 1 && k >= '0' && k <= '9'
 export function groupContacts<R extends Record<string, any>>(rows: readonly R[], nameKey = 'linkName', keyOf: (name: string) => string = initialKey): ContactGroups<R> {
   const collected = new Map<string, R[]>()
   for (const row of rows) {
-    const raw = row?.[nameKey]
-    const name = typeof raw === 'string' ? raw.trim() : raw === null || raw === undefined ? '' : String(raw).trim()
-    const key = keyOf(name)
+    const key = keyOf(trimmedName(row, nameKey))
     const list = collected.get(key)
     if (list) list.push(row)
     else collected.set(key, [row])
