@@ -245,4 +245,25 @@ describe('contact list at a size that needs a window', () => {
     expect(box.scrollTop).toBe(SURNAMES.findIndex(([l]) => l === 'W') * (30 + 12 * 80))
     expect(activeText()).toBe('W')
   })
+
+  it('animates only the last screen of a long jump, so no blank screens pass on the way; a short one is animated whole', async () => {
+    const { w, box } = await mountBook()
+    const calls: ScrollToOptions[] = []
+    const scroll = box.scrollTo
+    box.scrollTo = ((opts: ScrollToOptions) => {
+      calls.push({ ...opts })
+      ;(scroll as (o: ScrollToOptions) => void)(opts)
+    }) as typeof box.scrollTo
+    await w.get('[data-test="index-W"]').trigger('click')
+    await flushPromises()
+    // the list is the screen's 844 px high
+    expect(calls).toEqual([
+      { top: groupTop('W') - 844, behavior: 'instant' },
+      { top: groupTop('W'), behavior: 'smooth' },
+    ])
+    calls.length = 0
+    await w.get('[data-test="index-X"]').trigger('click')
+    await flushPromises()
+    expect(calls).toEqual([{ top: groupTop('X'), behavior: 'smooth' }])
+  })
 })
