@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { API, addFault, clearFaults, followTelLinks, resetCrm, telFollowed, topRoute } from './helpers'
 import { signIn } from './session'
 import { buildHarness } from './buildHarness'
+import { columnTitles, contactColumn, groupOfName } from './contactColumn'
 
 // the harness mounts its components into the built app by a script tag, which the page's own policy refuses
 test.use({ bypassCSP: true })
@@ -31,13 +32,14 @@ test('contacts are filed under their initials with an index that jumps and follo
   await openContacts(page)
   expect(sent).toHaveLength(1)
   expect(Object.fromEntries(new URL(sent[0]).searchParams)).toEqual({ pageNum: '1', pageSize: '2000', linkName: '' })
-  const groups = await shown(page).locator('[data-test=contact-group]').allInnerTexts()
+  const column = await contactColumn(shown(page))
+  const groups = columnTitles(column)
   expect(groups.at(-1)).toBe('#')
   expect([...groups].slice(0, -1)).toEqual([...groups].slice(0, -1).sort())
   await expect(index(page).locator('.contact-index__letter')).toHaveText(groups)
   // "Anna Wu" files under A, "007对接人" under #
-  await expect(shown(page).locator('[data-test=contact-group]', { hasText: /^A$/ }).locator('xpath=..').getByText('Anna Wu')).toBeVisible()
-  await expect(shown(page).locator('[data-test=contact-group]', { hasText: /^#$/ }).locator('xpath=..').getByText('007对接人')).toBeVisible()
+  expect(groupOfName(column, 'Anna Wu')).toBe('A')
+  expect(groupOfName(column, '007对接人')).toBe('#')
   await expect(shown(page).locator('[data-test=contact-item]').first()).toContainText('职务：')
   await page.screenshot({ path: '.e2e/shots/crm-contact-index.png' })
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { addFault, animationsSettled, clearFaults, followTelLinks, guidesSeen, kitNavigate, resetCrm, telFollowed, topRoute } from './helpers'
 import { crmApi, signIn } from './session'
+import { columnNames, columnTitles, contactColumn } from './contactColumn'
 
 type Link = { linkId: number; linkName: string; customerId: number; customerName: string; isDefault: string }
 const listPage = (page: Page) => page.locator('.kit-page[data-route="pages/CRM/Contacts/index"]')
@@ -67,8 +68,9 @@ test('the contacts list groups by initial, jumps by the index and searches by na
   await expect(listPage(page).locator('[data-test=crm-search]')).toHaveAttribute('placeholder', '请输入姓名')
   await expect(listPage(page).locator('[data-test=crm-total]')).toHaveText(`共${all.length}条`)
   expect(sent[0]).toEqual({ pageNum: '1', pageSize: '2000', linkName: '' })
-  await expect(items(page)).toHaveCount(all.length)
-  const groups = await listPage(page).locator('[data-test=contact-group]').allInnerTexts()
+  const column = await contactColumn(listPage(page))
+  expect(columnNames(column).sort()).toEqual(all.map((l) => l.linkName).sort())
+  const groups = columnTitles(column)
   expect(groups.at(-1)).toBe('#')
   expect(groups.slice(0, -1)).toEqual([...groups.slice(0, -1)].sort())
   const index = listPage(page).locator('[data-test=contact-index]')
@@ -95,7 +97,8 @@ test('the contacts list groups by initial, jumps by the index and searches by na
   await expect(items(page)).toHaveCount(1)
   await expect(listPage(page).locator('[data-test=crm-total]')).toHaveText('共1条')
   await listPage(page).locator('[data-test=crm-search-clear]').click()
-  await expect(items(page)).toHaveCount(all.length)
+  await expect(listPage(page).locator('[data-test=crm-total]')).toHaveText(`共${all.length}条`)
+  expect(columnNames(await contactColumn(listPage(page)))).toHaveLength(all.length)
   expect(sent.at(-1)).toEqual({ pageNum: '1', pageSize: '2000', linkName: '' })
 })
 

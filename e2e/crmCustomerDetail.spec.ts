@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { addFault, animationsSettled, clearFaults, guidesSeen, kitNavigate, resetCrm, topRoute } from './helpers'
+import { columnNames, contactColumn } from './contactColumn'
 import { crmApi, signIn } from './session'
 
 const FIRST = 880001
@@ -70,7 +71,7 @@ test('a customer opens from the customer list with its facts and its contacts ta
   await openContactsTab(page)
   const links = await linksOf(FIRST)
   await expect(detail(page).locator('[data-test=tab-total]')).toContainText(`共${links.length}条`)
-  await expect(contacts(page)).toHaveCount(links.length)
+  expect(columnNames(await contactColumn(detail(page))).sort()).toEqual(links.map((l) => l.linkName).sort())
   await expect(detail(page).locator('[data-test=contact-phone]')).toHaveCount(0)
   await expect(contacts(page).first().locator('[data-test=btn-edit]')).toBeVisible()
   // sizes bound inline in design units reach the browser as lengths (1rpx = width / 750)
@@ -147,7 +148,7 @@ test('a contact is deleted after the modal; a refused delete keeps the modal ope
   await openFromList(page)
   await openContactsTab(page)
   const victim = (await linksOf(FIRST))[2]
-  const before = await contacts(page).count()
+  const before = columnNames(await contactColumn(detail(page)))
   await contactNamed(page, victim.linkName).locator('[data-test=contact-check]').click()
   await footerCells(page).filter({ hasText: '删除1人' }).click()
   await expect(modal(page).locator('[data-test=customer-modal-text]')).toHaveText('是否删除联系人？')
@@ -158,8 +159,8 @@ test('a contact is deleted after the modal; a refused delete keeps the modal ope
   await expect(footerCells(page)).toHaveText(['添加联系人', '删除1人', '设为首要'])
   await modal(page).locator('[data-test=model-submit]').click()
   await expect(page.getByText('删除成功')).toBeVisible()
-  await expect(contacts(page)).toHaveCount(before - 1)
-  await expect(contactNamed(page, victim.linkName)).toHaveCount(0)
+  await expect.poll(async () => columnNames(await contactColumn(detail(page))).length).toBe(before.length - 1)
+  expect(columnNames(await contactColumn(detail(page))).filter((n) => n === victim.linkName)).toHaveLength(before.filter((n) => n === victim.linkName).length - 1)
   expect((await linksOf(FIRST)).some((l) => l.linkId === victim.linkId)).toBe(false)
 })
 

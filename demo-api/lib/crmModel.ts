@@ -17,6 +17,7 @@ import {
   type StoredCustomer,
   type StoredOrder,
 } from '../fixtures/crm'
+import { scaleByDefault, seedCrmAtScale } from '../fixtures/crmScale'
 
 export interface CrmActor {
   userId: number
@@ -95,10 +96,11 @@ const PAYMENTS: DocKind = { totalKey: 'payPrice', shareKey: 'curPayPrice', missi
 const REFUNDS: DocKind = { totalKey: 'refundAmount', shareKey: 'refundPrice', missing: '退款单不存在' }
 
 export class CrmModel {
-  state: CrmState = seedCrm()
+  state: CrmState = scaleByDefault() ? seedCrmAtScale() : seedCrm()
 
-  reset() {
-    this.state = seedCrm()
+  /** Back to the seed: the company-sized one with `scale`, else the one the start chose. */
+  reset(scale = scaleByDefault()) {
+    this.state = scale ? seedCrmAtScale() : seedCrm()
   }
 
   private can(actor: CrmActor, code: string) {

@@ -97,8 +97,10 @@ const routes: RouteModule = (app) => {
       },
     })
   }
-  app.post('/__demo/crm/reset', async () => {
-    crm.reset()
+  // {"scale": true} seeds the company-sized CRM, {"scale": false} the regular one
+  app.post('/__demo/crm/reset', async (req) => {
+    const scale = (req.body as { scale?: unknown } | undefined)?.scale
+    crm.reset(typeof scale === 'boolean' ? scale : undefined)
     bookings.clear()
     return { ok: true }
   })

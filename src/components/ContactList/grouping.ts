@@ -11,6 +11,32 @@ export interface ContactGroups<R> {
   letters: string[]
 }
 
+/** The name a row is filed by: its name field as text, without leading and trailing blanks. */
+export function trimmedName(row: Record<string, any> | null | undefined, nameKey = 'linkName'): string {
+  const raw = row?.[nameKey]
+  return typeof raw === 'string' ? raw.trim() : raw === null || raw === undefined ? '' : String(raw).trim()
+}
+
+/** The first character of a name's initials: the key of its group before "Other" gathers the strays. */
+export const initialKey = (name: string) => pinyinInitials(name).charAt(0)
+
+/**
+ * `initialKey`, remembered per name for as long as the caller keeps the function: a list grouped
+ * again after a change reads the dictionary only for names it has not seen.
+ */
+export function rememberedInitialKey(limit = 20000): (name: string) => string {
+  const known = new Map<string, string>()
+  return (name) => {
+    let key = known.get(name)
+    if (key === undefined) {
+      if (known.size >= limit) known.clear()
+      key = initialKey(name)
+      known.set(name, key)
+    }
+    return key
+  }
+}
+
 const isDigit = (k: string) => k.length === 1 && k >= '0' && k <= '9'
 
 /**
@@ -18,12 +44,10 @@ const isDigit = (k: string) => k.length === 1 && k >= '0' && k <= '9'
  * everything else (the digits' rows first, 0 to 9, then other initials in the order they first
  * occur). Rows keep their order within a group.
  */
-export function groupContacts<R extends Record<string, any>>(rows: readonly R[], nameKey = 'linkName'): ContactGroups<R> {
+export function groupContacts<R extends Record<string, any>>(rows: readonly R[], nameKey = 'linkName', keyOf: (name: string) => string = initialKey): ContactGroups<R> {
   const collected = new Map<string, R[]>()
   for (const row of rows) {
-    const raw = row?.[nameKey]
-    const name = typeof raw === 'string' ? raw.trim() : raw === null || raw === undefined ? '' : String(raw).trim()
-    const key = pinyinInitials(name).charAt(0)
+    const key = keyOf(trimmedName(row, nameKey))
     const list = collected.get(key)
     if (list) list.push(row)
     else collected.set(key, [row])

@@ -97,3 +97,35 @@ describe('measuring the drawn rows', () => {
     expect(w.findAll('.row').length).toBeGreaterThan(8)
   })
 })
+
+describe('measuring as the list scrolls', () => {
+  it('reads the rows of a moved slice at the start of the next frame, once for several scrolls', async () => {
+    const frames: Array<() => void> = []
+    vi.spyOn(kit.dom, 'measure').mockImplementation(() => new Promise((done) => frames.push(() => done(null))))
+    let reads = 0
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      reads++
+      const i = this.classList.contains('row') ? Number(this.textContent) : 0
+      return { top: i * 100, height: 100, bottom: (i + 1) * 100, left: 0, right: 390, width: 390, x: 0, y: i * 100, toJSON: () => ({}) } as DOMRect
+    })
+    const w = virtualList(200)
+    await flushPromises()
+    await presentFrame()
+    await presentFrame()
+    const box = w.get('.paging-list').element as HTMLElement
+    reads = 0
+    for (const top of [3000, 6000, 9000]) {
+      box.scrollTop = top
+      box.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    // the slice has moved three times, and nothing has been read in between
+    expect(w.findAll('.row').map((r) => Number(r.text()))).toContain(90)
+    expect(reads).toBe(0)
+    const drawn = w.findAll('.row').length
+    frames.splice(0).forEach((present) => present())
+    await flushPromises()
+    // one batch: the drawn rows, the window and the box
+    expect(reads).toBe(drawn + 2)
+  })
+})
