@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, clearFaults, guidesSeen, kitNavigate, resetCrm, settledShot, topRoute } from './helpers'
+import { API, addFault, clearFaults, guidesSeen, kitNavigate, resetCrm, settledShot, topRoute } from './helpers'
 import { signIn } from './session'
 
 const FEED = '/orvik/v1/project/niche/recommend/list'
@@ -106,5 +106,58 @@ test.describe('Chance detail', () => {
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(top(page).locator('[data-test=tab-step]')).toHaveCount(14)
     expect(follows).toEqual([1, 2])
+  })
+})
+
+test.describe('Subscription feed (订阅信息)', () => {
+  const feedTab = (page: Page) => top(page).locator('[data-test=feed-tab-commonUse] .subscribe-tab__label')
+  const cards = (page: Page) => top(page).locator('.subscribe-page .project-list > *')
+  const noWord = (page: Page) => top(page).locator('[data-test=feed-no-subscription]')
+
+  async function fromMine(page: Page, user: string) {
+    const s = await signIn(page, user)
+    await guidesSeen(page, ['home-index-v107', 'subscribe-index-v107'])
+    await page.goto('/#/pages/Mine/index')
+    await expect.poll(() => topRoute(page)).toBe('pages/Mine/index')
+    return s
+  }
+  const openFeed = async (page: Page) => {
+    await top(page).getByText('订阅服务').first().click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Subscribe/index')
+  }
+  /** To the editor and back to 我的, as a user who changes nothing. */
+  async function editorAndBackToMine(page: Page) {
+    await top(page).locator('[data-test=floating-bubble]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/Subscribe/setSubscribe')
+    await page.evaluate(() => (window as any).__kit.router.navigateBack({ delta: 2 }))
+    await expect.poll(() => topRoute(page)).toBe('pages/Mine/index')
+  }
+
+  test('entered again after a visit to the editor, it shows the subscription it applied, with its rows', async ({ page }) => {
+    await fromMine(page, 'demo')
+    await openFeed(page)
+    await expect(feedTab(page)).toHaveText('华南数据中心')
+    await expect(cards(page).first()).toBeVisible()
+    await editorAndBackToMine(page)
+    await openFeed(page)
+    await expect(feedTab(page)).toHaveText('华南数据中心')
+    await expect(cards(page).first()).toBeVisible()
+  })
+
+  test('with no subscription it shows "请先选择订阅词", also when entered again after the editor', async ({ page }) => {
+    // an account no other test reads subscriptions of
+    const s = await fromMine(page, 'elsewhere')
+    const headers = { Authorization: s.token }
+    const list = await (await fetch(`${API()}/api/orvik/v1/project/subscribe/list`, { headers })).json()
+    for (const sub of list.data.subscribeVoList) await fetch(`${API()}/api/orvik/v1/project/subscribe/delete/${sub.subId}`, { method: 'DELETE', headers })
+    await openFeed(page)
+    await expect(noWord(page)).toContainText('请先选择订阅词')
+    await expect(feedTab(page)).toHaveText('订阅词')
+    await settledShot(page, 'lists-subscribe-no-word')
+    await top(page).locator('[data-test=feed-edit]').click()
+    await expect(page.locator('.van-toast', { hasText: '请先选择订阅词' })).toBeVisible()
+    await editorAndBackToMine(page)
+    await openFeed(page)
+    await expect(noWord(page)).toContainText('请先选择订阅词')
   })
 })
