@@ -42,11 +42,12 @@ describe('detail tab list query and paging', () => {
     warn.mockRestore()
   })
 
-  it('loads more only while the total exceeds the rows, and never one page twice', async () => {
+  it('loads more only while the total exceeds the rows and nothing is in flight', async () => {
     const pages = [deferred<unknown>(), deferred<unknown>()]
     const api = vi.fn().mockReturnValueOnce(pages[0].promise).mockReturnValueOnce(pages[1].promise)
     const l = createTabListLoader(() => api, () => ({}))
     const first = l.load()
+    expect(l.loadMore()).toBeUndefined()
     pages[0].resolve(reply(Array.from({ length: 10 }, (_, i) => ({ id: i })), 12))
     await first
     const second = l.loadMore()
@@ -70,52 +71,5 @@ describe('detail tab list query and paging', () => {
     expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
     expect(l.state.rows.map((r) => r.id)).toEqual(['new'])
     expect([l.state.total, l.state.pageNum]).toEqual([1, 2])
-  })
-})
-
-describe('a next page asked for while a load is in flight', () => {
-  const page = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-  it.each([
-    { name: 'follows a first page with more to come', first: reply(page(10), 14), asked: [1, 2], rows: 14 },
-    { name: 'is dropped when the first page holds the total', first: reply(page(10), 10), asked: [1], rows: 10 },
-  ])('$name', async ({ first, asked, rows }) => {
-    const held = deferred<unknown>()
-    const api = vi.fn().mockReturnValueOnce(held.promise).mockResolvedValueOnce(reply(page(4, 10), 14))
-    const l = createTabListLoader(() => api, () => ({ chanceId: 990001 }))
-    const loading = l.load()
-    // the page reached its bottom during the first load
-    expect(l.loadMore()).toBeUndefined()
-    held.resolve(first)
-    await loading
-    await vi.waitFor(() => expect(l.state.loading).toBe(false))
-    expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual(asked)
-    expect(l.state.rows).toHaveLength(rows)
-  })
-
-  it('is dropped when the page in flight is refused, so a refusal is not asked again on its own', async () => {
-    const held = deferred<unknown>()
-    const api = vi.fn().mockResolvedValueOnce(reply(page(10), 30)).mockReturnValueOnce(held.promise).mockResolvedValue(reply(page(10, 10), 30))
-    const l = createTabListLoader(() => api, () => ({}))
-    await l.load()
-    const second = l.loadMore()
-    l.loadMore()
-    held.resolve(reply(null, 0, 'A0301'))
-    await second
-    await vi.waitFor(() => expect(l.state.loading).toBe(false))
-    expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2])
-    expect(l.state.rows).toHaveLength(10)
-  })
-
-  it('is forgotten by a reload', async () => {
-    const held = deferred<unknown>()
-    const api = vi.fn().mockReturnValueOnce(held.promise).mockResolvedValue(reply(page(10), 30))
-    const l = createTabListLoader(() => api, () => ({}))
-    void l.load()
-    l.loadMore()
-    await l.reload()
-    held.resolve(reply(page(10), 30))
-    await vi.waitFor(() => expect(l.state.loading).toBe(false))
-    expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 1])
-    expect(l.state.rows).toHaveLength(10)
   })
 })

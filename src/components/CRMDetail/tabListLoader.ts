@@ -28,17 +28,17 @@ export function createTabListLoader(api: () => TabListApi, apiParam: () => Recor
     failed: false,
   })
   let generation = 0
-  /** A next page was asked for while a load was in flight: it is served once that load settles. */
-  let wanted = false
 
-  /** One page; true when it arrived for the current load. */
-  async function fetchPage(mine: number): Promise<boolean> {
+  async function load(): Promise<void> {
+    if (state.loading) return
+    const mine = generation
+    state.loading = true
     try {
       const res = await api()(tabListQuery(state.pageNum, apiParam()))
-      if (mine !== generation) return false
+      if (mine !== generation) return
       if (res?.code !== '200') {
         state.failed = true
-        return false
+        return
       }
       const served = Number(res.totalNum)
       state.total = Number.isFinite(served) ? served : 0
@@ -48,43 +48,23 @@ export function createTabListLoader(api: () => TabListApi, apiParam: () => Recor
       state.pageNum += 1
       state.loaded = true
       state.failed = false
-      return true
     } catch (err) {
-      if (mine !== generation) return false
+      if (mine !== generation) return
       console.warn('[detail-tab] page not loaded', err)
       state.failed = true
-      return false
     } finally {
       if (mine === generation) state.loading = false
     }
   }
 
-  async function load(): Promise<void> {
-    if (state.loading) return
-    const mine = generation
-    state.loading = true
-    const arrived = await fetchPage(mine)
-    if (mine !== generation) return
-    // only after a page that arrived: a refused one is not asked again on its own
-    const follow = wanted && arrived
-    wanted = false
-    if (follow) await loadMore()
-  }
-
-  /** The next page, when the total says there is one; asked while a load is in flight, it follows that load. */
+  /** The next page, when the total says there is one and no load is in flight. */
   function loadMore(): Promise<void> | undefined {
-    if (state.loading) {
-      wanted = true
-      return undefined
-    }
-    wanted = false
-    if (!state.loaded || state.total <= state.rows.length) return undefined
+    if (state.loading || !state.loaded || state.total <= state.rows.length) return undefined
     return load()
   }
 
   function reload(): Promise<void> {
     generation += 1
-    wanted = false
     state.rows = []
     state.total = 0
     state.pageNum = 1
