@@ -8,8 +8,11 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { deferredIconFont } from './scripts/deferred-icon-font.ts'
 import { firstScreenChunks, pagePreloads, preloadEntryPage } from './scripts/preload-entry-page.ts'
 import { inlineSplashPicture } from './scripts/index-page.ts'
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
+// the chunk of src/pageTable.ts, which holds every other page's loader
+const PAGE_TABLE_CHUNK = 'pageTable'
 const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
 
 // Vant's groundwork, which every screen uses (the sign-in page included), goes with the main script;
@@ -24,10 +27,12 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryPage(ENTRY_PAGE),
+    preloadEntryPage(ENTRY_PAGE, 'src/pageTable.ts'),
     firstScreen.plugin,
     inlineSplashPicture(),
     deferredIconFont(),
+    // last of the page's transforms: it hashes the inline scripts the others wrote in
+    contentSecurityPolicyPlugin(),
     // the built app keeps its own files, as the phone's bundle does: pages open without a network.
     // Only the build's files are cached, never an answer of the API or the other hosts; the kit
     // registers the worker (injectRegister off), and a new build takes over once every tab is closed.
@@ -54,7 +59,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // every browser the app runs in reads modulepreload hints, so the entry carries no polyfill for them
-    modulePreload: { polyfill: false, resolveDependencies: pagePreloads(firstScreen.names.page) },
+    modulePreload: { polyfill: false, resolveDependencies: pagePreloads(firstScreen.names.page, PAGE_TABLE_CHUNK) },
     chunkSizeWarningLimit: 800,
     // which chunks each page loads, for the browser test that keeps Home's out of the sign-in page
     manifest: true,

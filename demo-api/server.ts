@@ -11,7 +11,7 @@ import { readdirSync, existsSync } from 'node:fs'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { DEFAULT_BASE, portsFrom } from './lib/ports.mjs'
-import { faultHook, registerFaultControl } from './lib/faults'
+import { faultHook, loseReplyHook, registerFaultControl } from './lib/faults'
 import { serveStatic } from './lib/staticHost'
 import type { DemoContext, RouteModule } from './lib/context'
 
@@ -60,7 +60,7 @@ export async function startDemo(opts: { base?: number; appDir?: string; appPort?
       origin: true,
       credentials: true,
       methods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Content-type', 'Cache-Control', 'Qy-Device-Id', 'Qy-Client-Source', 'X-Requested-With'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Content-type', 'Cache-Control', 'Qy-Device-Id', 'Qy-Client-Source', 'X-Requested-With', 'Idempotency-Key'],
       // a production API lets the browser keep its preflight answer, so only a page's first call of a kind pays one
       maxAge: 600,
     })
@@ -70,6 +70,7 @@ export async function startDemo(opts: { base?: number; appDir?: string; appPort?
     app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
     registerFaultControl(app)
     app.addHook('onRequest', faultHook(which, name === 'api' ? '/api' : ''))
+    app.addHook('onSend', loseReplyHook)
     const mods = await loadRoutes(name)
     if (name === 'api') {
       await app.register(

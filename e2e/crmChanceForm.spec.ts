@@ -177,3 +177,48 @@ test('转商机 from a customer: the chance is named after its primary contact, 
   expect(created).toMatchObject({ chanceName: sent[0].chanceName, salesEmpId: 10001 })
   await expect(page.locator('.kit-page[data-route="pages/CRM/ChanceList/detail"]').last()).toContainText(sent[0].chanceName)
 })
+
+/** Opens chance `chanceId`'s detail (as from My chances with `mine`) and its 编辑. */
+async function editFromDetail(page: Page, chanceId: number, mine: boolean) {
+  await openAppsTab(page)
+  await page.locator('.apps-page__all [data-test=app-chanceList]').click()
+  await expect(page.locator('[data-test=chance-card]').first()).toBeVisible()
+  await kitNavigate(page, 'pages/CRM/ChanceList/detail', { chanceId: String(chanceId), ...(mine ? { isMyChance: 'true' } : {}) })
+  const detail = page.locator('.kit-page[data-route="pages/CRM/ChanceList/detail"]').last()
+  await detail.locator('[data-test=footer-cell]', { hasText: '编辑' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/addChance')
+  await expect(page.locator('.page-nav', { hasText: '编辑商机' })).toBeVisible()
+  await expect(input(page, 'demand')).not.toHaveValue('')
+}
+
+test('编辑 changes only what was changed: the chance keeps its owner, its contact and its whole number', async ({ page }) => {
+  const before = (await crmApi('/crm/chance/detail', { query: { chanceId: 990003 } })).data
+  expect(before).toMatchObject({ salesEmpName: '林晓', isDept: 1 })
+  const sent = postBodies(page, '/crm/chance/update')
+  await editFromDetail(page, 990003, false)
+  // 指定 shows the chance's own assignment, locked
+  await expect(row(page, 'salesEmpId')).toContainText('林晓')
+  await expect(input(page, 'phone')).toHaveValue(before.phone)
+  await shot(page, 'edit')
+  await input(page, 'preDealAmount').fill('45000')
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.getByText('编辑商机成功！')).toBeVisible()
+  expect(sent).toHaveLength(1)
+  expect(sent[0]).toMatchObject({ chanceId: '990003', addType: 2, isDept: 1, salesEmpId: before.salesEmpId, linkId: before.linkId, phone: before.phone, preDealAmount: '45000' })
+  const after = (await crmApi('/crm/chance/detail', { query: { chanceId: 990003 } })).data
+  expect(after).toMatchObject({ salesEmpName: '林晓', salesEmpId: before.salesEmpId, phone: before.phone, linkId: before.linkId, preDealAmount: 45000 })
+})
+
+test('编辑 from My chances offers no assignment and leaves the chance the user’s own', async ({ page }) => {
+  const sent = postBodies(page, '/crm/chance/update')
+  await editFromDetail(page, 990003, true)
+  await expect(row(page, 'isDept')).toHaveCount(0)
+  await expect(row(page, 'salesEmpId')).toHaveCount(0)
+  await expect(row(page, 'deptId')).toHaveCount(0)
+  await input(page, 'demand').fill('客户追加采购')
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.getByText('编辑商机成功！')).toBeVisible()
+  expect(sent[0]).toMatchObject({ addType: 1, isDept: -1 })
+  const mine = (await crmApi('/crm/chance/my-list', { query: { pageNum: 1, pageSize: 50, customerName: '' } })).data as Array<Record<string, any>>
+  expect(mine.find((c) => c.chanceId === 990003)).toMatchObject({ demand: '客户追加采购', salesEmpName: '林晓' })
+})

@@ -3,6 +3,9 @@ import { API, addFault, clearFaults, followTelLinks, resetCrm, telFollowed, topR
 import { signIn } from './session'
 import { buildHarness } from './buildHarness'
 
+// the harness mounts its components into the built app by a script tag, which the page's own policy refuses
+test.use({ bypassCSP: true })
+
 async function openContacts(page: Page) {
   process.env.VITE_API_MAIN = `${API()}/api`
   process.env.VITE_API_FALLBACK = `${process.env.E2E_API_FALLBACK}/api`

@@ -213,11 +213,21 @@ test('coming back from its customer, the contact detail loads nothing and shows 
   expect(asked).toEqual([])
 })
 
-test('a user without the contact codes sees the contact detail without a footer', async ({ page }) => {
-  await openContacts(page, 'nocontact')
-  await expect(listPage(page).locator('[data-test=crm-add]')).toHaveCount(0)
-  const target = await uniqueContact()
-  await openDetailOf(page, target.linkName)
-  await expect(detailPage(page).locator('[data-test=contact-basic]')).toBeVisible()
+test('opened with no contact handed over, the detail says so and keeps 24rpx under its last card', async ({ page }) => {
+  await openContacts(page)
+  await page.evaluate(() => (window as any).__kit.router.navigateTo({ url: 'pages/CRM/Contacts/detail' }))
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/Contacts/detail')
   await expect(detailPage(page).locator('[data-test=detail-footer]')).toHaveCount(0)
+  // without a footer the page keeps 24rpx under its last card
+  const room = await detailPage(page).locator('.contact-detail').evaluate((e) => parseFloat(getComputedStyle(e).paddingBottom))
+  expect(room).toBeCloseTo((24 * 390) / 750, 1)
+})
+
+test('a user without the contact codes is refused the contacts and offered no "新增"', async ({ page }) => {
+  await signIn(page, 'nocontact')
+  await guidesSeen(page)
+  await page.goto('/#/pages/CRM/Contacts/index')
+  await expect(listPage(page).locator('[data-test=crm-refused]')).toHaveText('您没有该操作的权限')
+  await expect(listPage(page).locator('[data-test=crm-add]')).toHaveCount(0)
+  await expect(items(page)).toHaveCount(0)
 })

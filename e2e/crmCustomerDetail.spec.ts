@@ -73,6 +73,12 @@ test('a customer opens from the customer list with its facts and its contacts ta
   await expect(contacts(page)).toHaveCount(links.length)
   await expect(detail(page).locator('[data-test=contact-phone]')).toHaveCount(0)
   await expect(contacts(page).first().locator('[data-test=btn-edit]')).toBeVisible()
+  // sizes bound inline in design units reach the browser as lengths (1rpx = width / 750)
+  const rpx = 390 / 750
+  const px = (sel: string, prop: 'fontSize' | 'paddingBottom') => detail(page).locator(sel).first().evaluate((e, p) => parseFloat(getComputedStyle(e)[p]), prop)
+  expect(await px('[data-test=btn-edit]', 'fontSize')).toBeCloseTo(26 * rpx, 1)
+  expect(await px('[data-test=btn-edit] .van-icon', 'fontSize')).toBeCloseTo(26 * rpx, 1)
+  expect(await px('.customer-detail', 'paddingBottom')).toBeCloseTo(24 * rpx, 1)
   await expect(footerCells(page)).toHaveText(['添加联系人'])
   await settled(page)
   await shots(page, 'contacts')

@@ -115,6 +115,11 @@ test('a created-time range narrows the list to whole local days, and "重置" cl
   await expect(page.locator('[data-test=filter-content]')).toBeVisible()
   await expect(page.locator('[data-test=crm-filter] img')).toHaveAttribute('src', '/static/image/crm/filter-active.png')
   await expect(page.locator('[data-test=filter-content] .filter-content__label')).toHaveText(['客户来源', '所属行业', '创建时间'])
+  // the tree field ends in a drawn arrow: an icon name outside Vant's set draws nothing
+  const arrow = page.locator('[data-test=filter-content] [data-test=picker-field] .van-icon').first()
+  await expect(arrow).toBeVisible()
+  expect(await arrow.evaluate((e) => getComputedStyle(e, '::before').content)).not.toMatch(/^(none|normal)$/)
+  expect((await arrow.boundingBox())!.width).toBeGreaterThan(8)
   await page.locator('[data-test=range-trigger]').click()
   const picker = page.locator('[data-test=range-picker]')
   await expect(picker.getByText('请选择创建时间')).toBeVisible()
@@ -201,6 +206,27 @@ test('a retry after a refused contact leaves one customer', async ({ page }) => 
   expect(links.data.map((l: { linkName: string }) => l.linkName)).toEqual(['钱多'])
 })
 
+test('a customer booked whose reply is lost: the retry books no second customer and adds its contact once', async ({ page }) => {
+  await openCustomers(page)
+  await page.locator('[data-test=crm-add]').click()
+  await fillCustomerStep(page, '失联测试工程有限公司', '91440300MA5F00004X')
+  await page.locator('[data-test=form-save]').click()
+  await fillContactStep(page, '孙立', '13933334444')
+  // the main endpoint loses its replies (the browser's own retry of a reset connection too); the page's retry goes to the fallback
+  await addFault({ path: '/scrm/v1/crm/customer/add', lose: true, port: 'main' })
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.getByText('保存失败', { exact: false }).last()).toBeVisible()
+  expect(await topRoute(page)).toBe('pages/CRM/AddForms/index')
+  expect(await customersNamed('失联测试工程有限公司')).toHaveLength(1)
+  await page.locator('[data-test=form-save]').click()
+  await expect(page.getByText('添加客户信息及首要联系人成功！')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/Customer/index')
+  const made = await customersNamed('失联测试工程有限公司')
+  expect(made).toHaveLength(1)
+  const links = await crmApi('/crm/customer/link/list', { query: { customerId: made[0].customerId } })
+  expect(links.data.map((l: { linkName: string }) => l.linkName)).toEqual(['孙立'])
+})
+
 test('editing a customer changes its card', async ({ page }) => {
   await openCustomers(page)
   const card = cards(page).first()
@@ -259,27 +285,44 @@ test('batch mode "全选" and delete removes the chosen customers', async ({ pag
   expect(await customersNamed('批删测试')).toEqual([])
 })
 
-test('a customer created from a contact form’s customer field comes back chosen and labelled', async ({ page }) => {
+/**
+ * From a new contact's customer field (after a search for `searched`, when given), "新增客户" makes
+ * the customer `name` with its primary contact and comes back to the contact form with it chosen.
+ */
+async function customerMadeFromContactForm(page: Page, name: string, code: string, searched?: string) {
   await openCustomers(page)
   await kitNavigate(page, 'pages/CRM/AddForms/index', { title: '新增联系人', type: '5' })
   await expect(page.locator('.add-forms .page-nav-title')).toHaveText('新增联系人')
   await row(page, 'customerId').locator('[data-test=picker-field]').click()
   await expect(popup(page).locator('[data-test=picker-search]')).toHaveAttribute('placeholder', '请输入客户名称')
+  if (searched) {
+    await popup(page).locator('[data-test=picker-search]').fill(searched)
+    await popup(page).locator('[data-test=picker-search]').press('Enter')
+  }
   await popup(page).locator('[data-test=add-customer-action]').click()
   await expect(page.locator('.add-forms .page-nav-title:visible')).toHaveText('新增客户')
-  await fillCustomerStep(page, '回填测试科技有限公司', '91440300MA5F00004X')
+  await fillCustomerStep(page, name, code)
   await page.locator('[data-test=form-save]:visible').click()
   await fillContactStep(page, '孙回', '13933334444')
   await page.locator('[data-test=form-save]:visible').click()
   await expect(page.getByText('添加客户信息及首要联系人成功！')).toBeVisible()
   await expect(page.locator('.add-forms .page-nav-title:visible')).toHaveText('新增联系人')
-  await expect(row(page, 'customerId')).toContainText('回填测试科技有限公司')
+  await expect(row(page, 'customerId').locator('.picker-field__text')).toHaveText(name)
+}
+
+test('a customer created from a contact form’s customer field comes back chosen and labelled', async ({ page }) => {
+  await customerMadeFromContactForm(page, '回填测试科技有限公司', '91440300MA5F00004X')
   await fillContactStep(page, '周二', '13944445555')
   await page.locator('[data-test=form-save]:visible').click()
   await expect(page.getByText('新增联系人成功！')).toBeVisible()
   const [made] = await customersNamed('回填测试科技有限公司')
   const links = await crmApi('/crm/customer/link/list', { query: { customerId: made.customerId } })
   expect(links.data.map((l: { linkName: string }) => l.linkName).sort()).toEqual(['周二', '孙回'].sort())
+})
+
+test('a customer created from the contact form’s customer field after a search that it does not match comes back labelled', async ({ page }) => {
+  await customerMadeFromContactForm(page, '搜索后新建科技有限公司', '91440300MA5F00006X', 'ABC')
+  await shot(page, 'handed-back-after-search')
 })
 
 test('a uniqueness check without an answer says so, and a second tap on a save under way sends nothing', async ({ page }) => {

@@ -173,3 +173,57 @@ test('新增联系人 from the contact picker comes back with the new contact ch
   // what was typed before stays
   await expect(row(page, 'remark').locator('textarea')).toHaveValue('先记下来')
 })
+
+/** The reddest pixel of a screenshot strip, as how far its red stands above its green. */
+async function reddest(page: Page, png: Buffer) {
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.width
+    c.height = img.height
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const px = ctx.getImageData(0, 0, c.width, c.height).data
+    let most = 0
+    for (let i = 0; i < px.length; i += 4) most = Math.max(most, px[i] - px[i + 1])
+    return most
+  }, png.toString('base64'))
+}
+
+test.describe('跟进记录 list', () => {
+  test('a closed row shows none of its red 删除 at its right edge, an open one shows it', async ({ page }) => {
+    await openAppsTab(page)
+    await openApp(page, 'followRecord', 'pages/CRM/Follow/index')
+    const first = page.locator('[data-test=crm-row]').first()
+    await expect(first).toBeVisible()
+    await animationsSettled(page)
+    const b = (await first.boundingBox())!
+    // the strip inside the card along its right edge, clear of the rounded corners
+    const edge = { x: b.x + b.width - 4, y: b.y + 12, width: 4, height: b.height - 24 }
+    expect(await reddest(page, await page.screenshot({ clip: edge }))).toBeLessThan(40)
+    await fingerSwipeLeft(page, first)
+    const remove = first.getByRole('button', { name: '删除' })
+    await expect.poll(async () => (await remove.boundingBox())!.x).toBeLessThan(b.x + b.width - 40)
+    await animationsSettled(page)
+    expect(await reddest(page, await page.screenshot({ clip: edge }))).toBeGreaterThan(100)
+    await shot(page, 'swiped-open')
+  })
+
+  test('the follow-up popup is closed on coming back from the chance it opened', async ({ page }) => {
+    await openAppsTab(page)
+    await openApp(page, 'followRecord', 'pages/CRM/Follow/index')
+    await page.locator('[data-test=follow-card]').first().click()
+    const sheet = page.locator('[data-test=follow-popup]')
+    await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test=follow-chance]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/CRM/ChanceList/detail')
+    await page.locator('.kit-page[data-route="pages/CRM/ChanceList/detail"] .page-nav-back').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/CRM/Follow/index')
+    await expect(sheet).toBeHidden()
+    // the list is usable at once: a card opens the sheet again
+    await page.locator('[data-test=follow-card]').first().click()
+    await expect(sheet).toBeVisible()
+  })
+})

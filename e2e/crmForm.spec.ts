@@ -3,6 +3,9 @@ import { API } from './helpers'
 import { signIn } from './session'
 import { buildHarness } from './buildHarness'
 
+// the harness mounts its components into the built app by a script tag, which the page's own policy refuses
+test.use({ bypassCSP: true })
+
 // The CRM form renderer has no page of its own yet: a harness draws it over the signed-in app.
 async function openHarness(page: Page) {
   process.env.VITE_API_MAIN = `${API()}/api`

@@ -234,6 +234,10 @@ test('the chance detail shows its facts, pages its orders and follow-ups to the 
   await expect(top(page).locator('[data-test=chance-chip]', { hasText: '有效商机' })).toBeVisible()
   await expect(top(page).locator('[data-test=chance-info]')).toContainText('基本信息')
   await expect(top(page).locator('[data-test=detail-footer] [data-test=footer-cell]')).toHaveCount(5)
+  // 删除's larger glyph does not push its label below the others
+  const labelTops = await top(page).locator('[data-test=detail-footer] .footer-btn__label').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+  expect(new Set(labelTops).size).toBe(1)
+  await expect(top(page).locator('[data-test=footer-btn-delete]')).toBeVisible()
   await shot(page, 'chance-info')
   await footerCell(page, 'moreAction').click()
   await expect(moreCell(page, 'mark')).toHaveText(/标记无效/)
@@ -272,7 +276,7 @@ test('the chance detail shows its facts, pages its orders and follow-ups to the 
   await expect(top(page).locator('[data-test=detail-footer]')).toHaveCount(0)
 })
 
-test('a price adjustment takes two decimals and refuses what is no number; an order is deleted', async ({ page }) => {
+test('a price adjustment takes whole yuan and refuses what is not made of digits; an order is deleted', async ({ page }) => {
   await openHomeSignedIn(page)
   const o = (await chanceOrders(990001)).find((x) => x.status === 1)!
   await openChance(page, 990001)
@@ -286,7 +290,8 @@ test('a price adjustment takes two decimals and refuses what is no number; an or
   await expect(form.locator('[data-test=form-error-discount]')).toHaveText('价格只能为数字')
   await shot(page, 'price-adjust')
   const adjusts = postBodies(page, '/erp/order/discount')
-  await form.locator('[data-test=form-row-discount] input').fill(String(o.totalPrice - 0.5))
+  const price = Math.floor(o.totalPrice) - 1
+  await form.locator('[data-test=form-row-discount] input').fill(String(price))
   await form.locator('[data-test=form-row-remark] textarea').fill('老客户让利')
   // the confirm locks while the adjustment is out
   let release: () => void = () => {}
@@ -301,8 +306,8 @@ test('a price adjustment takes two decimals and refuses what is no number; an or
   release()
   await toast(page, '调价成功')
   expect(adjusts).toHaveLength(1)
-  expect(adjusts[0]).toEqual({ orderId: o.orderId, discount: o.totalPrice - 0.5, remark: '老客户让利', way: 2 })
-  await expect(cardOf(page, o.orderCode)).toContainText(`订单金额：￥${o.totalPrice - 0.5}`)
+  expect(adjusts[0]).toEqual({ orderId: o.orderId, discount: price, remark: '老客户让利', way: 2 })
+  await expect(cardOf(page, o.orderCode)).toContainText(`订单金额：￥${price}`)
 
   await cardOf(page, o.orderCode).locator('[data-test=btn-orderDelete]').click()
   await expect(page.locator('[data-test=common-model]:visible [data-test=model-text]')).toHaveText('是否删除订单？')

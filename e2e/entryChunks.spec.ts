@@ -87,9 +87,27 @@ test("a signed-in start asks for no style sheet and at most four scripts before 
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))).toContain(`/${table}`)
   const html = readFileSync(`${builtApp()}/index.html`, 'utf8')
   expect(html).toMatch(/<div id="splash"><img src="data:image\/svg\+xml,/)
-  // neither the page's disabled links to the written-in sheets nor a later import fetch them
+  // no later import fetches a written-in sheet, whether or not the browser fetches disabled links
   const written = indexPageFiles().filter((f) => f.endsWith('.css'))
   expect(written.length).toBeGreaterThanOrEqual(2)
   await page.waitForLoadState('networkidle')
   expect(asked.filter((f) => written.includes(f))).toEqual([])
+})
+
+test("the UI kit's icons stay blank until their font is there, then draw", async ({ page }) => {
+  const font = manifest()['virtual:icon-font.css'].file
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(`**/${font}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openHomeSignedIn(page)
+  await page.evaluate(() => (window as any).__kit.router.switchTab({ url: 'pages/Message/index' }))
+  const icon = page.locator('.kit-page[data-route="pages/Message/index"] .van-icon').first()
+  await expect(icon).toBeAttached()
+  const glyph = () => icon.evaluate((el) => getComputedStyle(el, '::before').visibility)
+  expect(await glyph()).toBe('hidden')
+  release()
+  await expect.poll(glyph).toBe('visible')
 })

@@ -4,6 +4,9 @@ import { buildHarness } from './buildHarness'
 import { openHomeSignedIn, signIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
+// the harness mounts its components into the built app by a script tag, which the page's own policy refuses
+test.use({ bypassCSP: true })
+
 const box = async (l: Locator) => (await l.boundingBox())!
 const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height

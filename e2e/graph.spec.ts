@@ -4,7 +4,10 @@ import { openHomeSignedIn } from './session'
 import { projects } from '../demo-api/fixtures/projects'
 
 const nativeCalls = (page: Page, name: string) =>
-  page.evaluate((n) => ((window as any).__kit.nativeCalls as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === n).map((c) => c.args), name)
+  page.evaluate(
+    (n) => ((window as any).__kit.nativeCalls as Array<{ name: string; args: unknown[] }>).filter((c) => c.name === n).map((c) => c.args),
+    name,
+  )
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('app:token'))
 
 async function openGraph(page: Page) {
@@ -53,27 +56,32 @@ test('the graph page hands the token over, turns landscape, saves a picture and 
   await expect.poll(() => page.evaluate(() => document.documentElement.classList.contains('kit-fullscreen'))).toBe(false)
 })
 
-test('a message from another origin changes nothing', async ({ page }) => {
-  await openGraph(page)
-  // a page of another host, framed inside the app, posts the same messages
-  const other = `http://localhost:${Number(new URL(page.url()).port) - 8}/`
-  await page.evaluate((src) => {
-    const f = document.createElement('iframe')
-    f.id = 'stranger'
-    f.src = src
-    document.body.appendChild(f)
-  }, other)
-  await expect.poll(() => page.frames().some((f) => f.url().startsWith(other))).toBe(true)
-  const frame = page.frames().find((f) => f.url().startsWith(other))!
-  await frame.evaluate(() => {
-    window.parent.postMessage([{ type: 'isLandScape', msg: true }], '*')
-    window.parent.postMessage([{ type: 'clearToLogin' }], '*')
+test.describe('a stranger framed in spite of the page policy', () => {
+  // the page's policy frames no other host; with it set aside, the app's own origin check is what holds
+  test.use({ bypassCSP: true })
+
+  test('a message from another origin changes nothing', async ({ page }) => {
+    await openGraph(page)
+    // a page of another host, framed inside the app, posts the same messages
+    const other = `http://localhost:${Number(new URL(page.url()).port) - 8}/`
+    await page.evaluate((src) => {
+      const f = document.createElement('iframe')
+      f.id = 'stranger'
+      f.src = src
+      document.body.appendChild(f)
+    }, other)
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(other))).toBe(true)
+    const frame = page.frames().find((f) => f.url().startsWith(other))!
+    await frame.evaluate(() => {
+      window.parent.postMessage([{ type: 'isLandScape', msg: true }], '*')
+      window.parent.postMessage([{ type: 'clearToLogin' }], '*')
+    })
+    await page.waitForTimeout(600)
+    expect(await topRoute(page)).toBe('pages/Graph/index')
+    // still signed in (the launch refresh may have renewed the token meanwhile)
+    expect(await storedToken(page)).toMatch(/^"bearer /)
+    expect(await page.evaluate(() => document.documentElement.dataset.orientation)).not.toBe('landscape-primary')
   })
-  await page.waitForTimeout(600)
-  expect(await topRoute(page)).toBe('pages/Graph/index')
-  // still signed in (the launch refresh may have renewed the token meanwhile)
-  expect(await storedToken(page)).toMatch(/^"bearer /)
-  expect(await page.evaluate(() => document.documentElement.dataset.orientation)).not.toBe('landscape-primary')
 })
 
 test('the connection page opens the connections of a contact and hands the token over', async ({ page }) => {

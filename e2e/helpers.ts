@@ -118,7 +118,7 @@ export const builtManifest = (): Record<string, { file: string; css?: string[]; 
 /** The build's files that index.html itself loads (module scripts, hinted modules, style sheets). */
 export function indexPageFiles(): string[] {
   const html = readFileSync(`${builtApp()}/index.html`, 'utf8')
-  return [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])
+  return [...html.matchAll(/<(?:script|link|style)\b[^>]*\b(?:src|href|data-href)="\/(assets\/[^"]+)"/g)].map((m) => m[1])
 }
 
 /** Records in `window.__firstCardAt` when Home's first card entered the document, on the page's clock. */

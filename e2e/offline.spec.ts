@@ -5,6 +5,12 @@ import { signIn } from './session'
 /** The file the build made of a page, from its manifest. */
 const pageChunk = (src: string): string => builtManifest()[src].file
 
+const topEntry = (page: Page) =>
+  page.evaluate(() => {
+    const e = (window as any).__kit.router.current()
+    return e ? { route: e.route as string, code: e.query?.code as string | undefined } : null
+  })
+
 const detailPage = (page: Page) => page.locator('.kit-page[data-route="pages/Home/projectDetail"]')
 
 async function openHome(page: Page) {
@@ -92,9 +98,16 @@ test.describe('with the service worker', () => {
     await expect(detailPage(page).locator('.load-failed')).toHaveCount(0)
     await page.screenshot({ path: '.e2e/shots/page-offline-precached.png' })
 
-    // a fresh start offline comes up from the precache too
+    // a fresh start offline comes up from the precache too, on the same project's page
+    const before = await topEntry(page)
     await page.reload()
-    await expect.poll(() => topRoute(page)).toBeTruthy()
+    await expect.poll(() => topEntry(page)).toEqual(before)
+    await expect(detailPage(page).locator('.page-nav-title')).toHaveText('项目详情')
+    await expect(detailPage(page).locator('.load-failed')).toHaveCount(0)
+    // still signed in, and told why the project's data does not come
+    await expect(page.getByText('网络出现错误，请检查您的网络连接。')).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__kit.storage.get('token'))).toMatch(/^\S+ \S+$/)
+    await page.screenshot({ path: '.e2e/shots/page-offline-reloaded.png' })
     await context.setOffline(false)
   })
 })

@@ -33,6 +33,19 @@ test.describe('profile editor', () => {
   test.afterEach(clearFaults)
   test.afterAll(() => demo('profile', { method: 'DELETE' }))
 
+  test('the title bar stays at the top while the form scrolls', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    const { profile } = await openProfile(page)
+    const bar = profile.locator('.page-nav')
+    const top = (await bar.boundingBox())!.y
+    const scroller = profile.locator('.kit-page-scroll').first()
+    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight))
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(100)
+    expect((await bar.boundingBox())!.y).toBe(top)
+    await expect(bar).toContainText('编辑个人资料')
+    await page.screenshot({ path: '.e2e/shots/mine-profile-scrolled.png' })
+  })
+
   test('edits the fields and a new avatar; a failed save keeps every edit, the next one lands on the Mine tab', async ({ page }) => {
     const { mine, profile } = await openProfile(page)
     await expect(profile.locator('.profile-head__pct')).toHaveText('64%')

@@ -46,6 +46,8 @@ test.describe('profiling questionnaire', () => {
     await expect(form.getByRole('button', { name: '返回' })).toHaveCount(0)
     await expect(form.getByText('查看旧版身份卡')).toHaveCount(0)
     await expect(question(form, 'enterpriseType').getByRole('button', { name: '施工单位' })).toBeVisible()
+    // the card is solid white: the art behind it does not show through the questions
+    expect(await form.locator('.protrayal-card').first().evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)')
     await page.screenshot({ path: '.e2e/shots/questionnaire-first.png' })
 
     // the second card is reached only with the first card's required questions answered

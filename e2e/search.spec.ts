@@ -198,3 +198,25 @@ test('the second search page shows the bar and the idle view, and a hot-word sea
   const query = await page.evaluate(() => (window as any).__kit.router.current()?.query)
   expect(query).toMatchObject({ searchCate: '1', searchValue: '地铁 #1' })
 })
+
+test('a saved condition shows every filter it sends, and unticking one stops sending it', async ({ page }) => {
+  const bodies = postBodies(page, PROJECTS)
+  await openProjectSearch(page)
+  await openTab(page, 'commonUse')
+  await page.locator('.common-use-list .chip', { hasText: '关键词：数据中心' }).click()
+  await page.locator('[data-test=filter-confirm]').click()
+  await searchFor(page, '医院')
+  await expect.poll(() => bodies.at(-1)?.searchScope?.searchIncludedInfos).toEqual(['医院'])
+  // the saved sub-category is outside the hot categories the tab offers
+  expect(bodies.at(-1)?.industryIdList).toEqual(['D02'])
+
+  await openTab(page, 'projectCate')
+  const saved = page.locator('[data-test="tree-node-D02"]')
+  await expect(saved).toHaveClass(/chosen/)
+  await expect(saved).toHaveText('数据中心')
+  await shot(page, 'saved-category')
+  await saved.click()
+  await page.locator('[data-test=filter-confirm]').click()
+  await expect.poll(() => bodies.at(-1)?.industryIdList).toEqual([])
+  expect(bodies.at(-1)?.searchScope?.searchIncludedInfos).toEqual(['医院'])
+})

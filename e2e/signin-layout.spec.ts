@@ -38,3 +38,31 @@ test.describe('recovery and reset pages', () => {
     })
   }
 })
+
+test.describe('fields keep their labels narrow', () => {
+  for (const vp of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+    test(`the SMS number starts right after "+86" at ${vp.width}`, async ({ page }) => {
+      await page.setViewportSize(vp)
+      const login = await openLogin(page)
+      await login.getByText('验证码登录').click()
+      const area = await box(login.locator('.login-area'))
+      const number = await box(login.locator('input[name=mobile]'))
+      expect(number.x - (area.x + area.width)).toBeLessThan(24)
+      expect(number.width).toBeGreaterThan(vp.width / 2)
+    })
+
+    test(`the trial form shows its whole 验证码 placeholder at ${vp.width}`, async ({ page }) => {
+      await page.setViewportSize(vp)
+      await openLogin(page)
+      await kitNavigate(page, 'pages/Login/tryOut/tryOut')
+      const code = page.locator('.kit-page[data-route="pages/Login/tryOut/tryOut"] .code-input input')
+      const [room, needed] = await code.evaluate((e: HTMLInputElement) => {
+        const ctx = document.createElement('canvas').getContext('2d')!
+        const cs = getComputedStyle(e)
+        ctx.font = `${cs.fontSize} ${cs.fontFamily}`
+        return [e.clientWidth, ctx.measureText(e.placeholder).width]
+      })
+      expect(room).toBeGreaterThan(needed)
+    })
+  }
+})

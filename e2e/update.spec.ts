@@ -77,18 +77,24 @@ test.describe('update check', () => {
     await page.screenshot({ path: '.e2e/shots/update-forced.png' })
   })
 
-  test('a forced edition whose package is on another host installs it', async ({ page }) => {
-    // the same download server under another host name: a different origin from the manifest's
-    const elsewhere = DOWNLOAD().replace('localhost', '127.0.0.1')
-    await setManifest({ edition_number: 150, edition_name: '1.5.0', edition_force: 1, edition_domain: elsewhere })
-    await startSignedIn(page)
-    await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
-    await page.evaluate(() => ((window as any).__kit.native.restart = () => ((window as any).__restarted = true)))
-    const fetched: string[] = []
-    page.on('requestfinished', (r) => fetched.push(r.url()))
-    await updatePage(page).getByRole('button', { name: '立即升级' }).click()
-    await expect.poll(() => page.evaluate(() => (window as any).__restarted)).toBe(true)
-    expect(fetched).toContain(`${elsewhere}/app/package/corvane-update.wgt`)
+  test.describe('with the package on another host', () => {
+    // the page policy takes another host's package over https only, which the demo back end does
+    // not serve; set aside, the test is of what the app does with the other host
+    test.use({ bypassCSP: true })
+
+    test('a forced edition whose package is on another host installs it', async ({ page }) => {
+      // the same download server under another host name: a different origin from the manifest's
+      const elsewhere = DOWNLOAD().replace('localhost', '127.0.0.1')
+      await setManifest({ edition_number: 150, edition_name: '1.5.0', edition_force: 1, edition_domain: elsewhere })
+      await startSignedIn(page)
+      await expect.poll(() => topRoute(page)).toBe('pages/Update/index')
+      await page.evaluate(() => ((window as any).__kit.native.restart = () => ((window as any).__restarted = true)))
+      const fetched: string[] = []
+      page.on('requestfinished', (r) => fetched.push(r.url()))
+      await updatePage(page).getByRole('button', { name: '立即升级' }).click()
+      await expect.poll(() => page.evaluate(() => (window as any).__restarted)).toBe(true)
+      expect(fetched).toContain(`${elsewhere}/app/package/corvane-update.wgt`)
+    })
   })
 
   test('a forced edition whose package fails offers a retry that reads the manifest again', async ({ page }) => {

@@ -4,6 +4,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { API, seedStorage } from './helpers'
 import { buildHarness } from './buildHarness'
 
+// the harness mounts its components into the built app by a script tag, which the page's own policy refuses
+test.use({ bypassCSP: true })
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 const harness = async () => (await buildHarness('upload', ['VITE_API_MAIN', 'VITE_API_FALLBACK', 'VITE_OSS_HOST'])).code
 

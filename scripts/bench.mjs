@@ -1,11 +1,14 @@
-// Performance benchmark of Home (not a test): builds the app, starts the demo back end and measures
-// under Lighthouse (mobile, simulated slow 4G) (a) Home signed in with a cold cache, (b) Home with
-// the first page cached by the run before, (c) the same build's sign-in page and (d) a baseline page
-// built beside it that renders only an empty Vant page; each three times, each run in a browser profile of its own
-// that holds a returning user's first-run state. Then the JS of a sign-in through to Home, the
-// cached first card against a late feed, and a long feed of 1,000 cards. A run that did not draw
-// what it is named after fails the benchmark instead of giving a figure.
-//   npm run bench            (BENCH_BASE=8860 picks the port block, BENCH_RUNS the runs per page, CHROME_PATH the browser)
+// Performance benchmark of the main screens (not a test): builds the app, starts the demo back end and
+// measures under Lighthouse (mobile, simulated slow 4G) (a) Home signed in with a cold cache, (b) Home
+// with the first page cached by the run before, (c) the other main screens (scripts/lib/benchPages.mjs)
+// opened cold by their URL, signed in, (d) the same build's sign-in page and (e) a baseline page built
+// beside it that renders only an empty Vant page, in turns with the others; each five times, each run
+// in a browser profile of its own that holds a returning user's first-run state. Then the JS of a
+// sign-in through to Home, the cached first card against a late feed, and a long feed of 1,000 cards.
+// A run that did not reach what it is named after (the visible, uncovered top page with its content
+// and its LCP element) fails the benchmark instead of giving a figure; so does a budget not met.
+//   npm run bench   (BENCH_BASE=8860 picks the port block, BENCH_RUNS the runs per page, BENCH_PAGES=home,chance
+//                    some pages only, CHROME_PATH the browser)
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
@@ -13,6 +16,7 @@ import puppeteer from 'puppeteer-core'
 import { navigation } from 'lighthouse'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './lib/chromium.mjs'
+import { BENCH_PAGES, inspectRun, watchLcpElement } from './lib/benchPages.mjs'
 import { apiClient, BASELINE_PATH, benchHosts, buildApp, buildBaseline, demoSession, returningUserState, scriptSizes, startDemo, stopDemo, watchFrames } from './lib/benchApp.mjs'
 
 const root = resolve(import.meta.dirname, '..')
@@ -29,7 +33,11 @@ function log(...a) {
   console.log('[bench]', ...a)
 }
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 3))
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5))
+// BENCH_PAGES=home,chance measures those pages only, and skips the sign-in page and the flows that follow
+const PICKED = (process.env.BENCH_PAGES || '').split(',').map((p) => p.trim()).filter(Boolean)
+const PAGES = PICKED.length ? BENCH_PAGES.filter((p) => PICKED.includes(p.name)) : BENCH_PAGES
+const WITH_SIGN_IN = !PICKED.length
 
 class NotMeasured extends Error {}
 
@@ -41,26 +49,6 @@ function expectDrawn(ok, what) {
 function lhScripts(lhr) {
   const items = lhr.audits['network-requests']?.details?.items ?? []
   return items.filter((it) => it.resourceType === 'Script').map((it) => it.url)
-}
-
-/**
- * Lighthouse's own LCP-element audit fails on Debian's chromium (its trace gatherer), so the page
- * records the element of its last LCP entry itself: the same entry the trace's LCP time is of.
- */
-function watchLcpElement() {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      const el = e.element
-      if (!el) {
-        window.__lcpElement = '(an element since removed)'
-        continue
-      }
-      const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''
-      const where = el.closest('.project-card') ? ' in a project card' : el.closest('#splash') ? ' in the splash screen' : ''
-      const text = (el.textContent || el.getAttribute('src') || '').replace(/\s+/g, ' ').trim().slice(0, 32)
-      window.__lcpElement = `<${el.tagName.toLowerCase()}${cls}>${where} "${text}"`
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
 async function demoRequests() {
@@ -116,40 +104,50 @@ async function measure(page, name, url, state) {
     tbt: lhr.audits['total-blocking-time'].numericValue,
     js: [...scripts.values()].reduce((a, b) => a + b, 0),
     scripts: [...scripts.keys()],
-    element: await page.evaluate(() => window.__lcpElement ?? '(none seen)'),
     requests: await demoRequests(),
   }
 }
 
-async function homeCards(page) {
-  return page.evaluate(() => ({
-    cards: document.querySelectorAll('.kit-page[data-route="pages/Home/index"] .homePageList .project-card').length,
-    cached: !!localStorage.getItem('app:defaultHomeList'),
-    // a toast on a start means something failed (a refused refresh, an error code)
-    toasts: (window.__kit?.toasts ?? []).map((t) => t.title),
-  }))
+async function homeCached(page) {
+  return page.evaluate(() => !!localStorage.getItem('app:defaultHomeList'))
 }
 
 const feedAsked = (run) => run.requests.filter((q) => String(q.path ?? q.url ?? '').includes(FEED) && String(q.method ?? 'POST').toUpperCase() === 'POST').length
 
+/**
+ * Whether the run reached what it is named after (the top page, shown, uncovered, with its
+ * content and its LCP element inside it); a run that did not fails the benchmark.
+ */
+async function checkRun(page, run, def) {
+  const seen = await page.evaluate(inspectRun, { route: def.route, content: def.content })
+  run.element = seen.element
+  run.check = `${def.route} on top, ${seen.drawn} × ${def.content}`
+  expectDrawn(seen.problems.length === 0, `${run.name}: ${seen.problems.join('; ')} (LCP element ${seen.element})`)
+}
+
 /** One profile: Home cold, then Home again with the first page the cold run cached. */
-async function homeRuns(session, i) {
+async function homeRuns(session, i, def) {
   return withProfile(returningUserState(session), async (page) => {
     const state = await coldCache(page)
     const cold = await measure(page, `homeCold-${i}`, `${APP}/`, `signed in, ${state}`)
-    const drawn = await homeCards(page)
-    cold.check = `${drawn.cards} cards, feed asked ${feedAsked(cold)}x`
-    expectDrawn(drawn.cards > 0, `Home cold run ${i} drew no project card (LCP element ${cold.element})`)
+    await checkRun(page, cold, def)
+    cold.check += `, feed asked ${feedAsked(cold)}x`
     expectDrawn(feedAsked(cold) > 0, `Home cold run ${i} made no feed request`)
-    expectDrawn(drawn.toasts.length === 0, `Home cold run ${i} told the user: ${drawn.toasts.join(' / ')}`)
-    expectDrawn(drawn.cached, `Home cold run ${i} left no cached first page`)
+    expectDrawn(await homeCached(page), `Home cold run ${i} left no cached first page`)
     const state2 = await coldCache(page)
     const cached = await measure(page, `homeCached-${i}`, `${APP}/`, `signed in, first page cached, ${state2}`)
-    const again = await homeCards(page)
-    cached.check = `${again.cards} cards, feed asked ${feedAsked(cached)}x`
-    expectDrawn(again.cards > 0, `Home cached run ${i} drew no project card (LCP element ${cached.element})`)
-    expectDrawn(again.toasts.length === 0, `Home cached run ${i} told the user: ${again.toasts.join(' / ')}`)
+    await checkRun(page, cached, def)
     return { cold, cached }
+  })
+}
+
+/** A page other than Home opened cold by its URL, signed in. */
+async function pageRun(session, i, def) {
+  return withProfile(returningUserState(session), async (page) => {
+    const state = await coldCache(page)
+    const run = await measure(page, `${def.name}-${i}`, `${APP}/${def.hash}`, `signed in, ${state}`)
+    await checkRun(page, run, def)
+    return run
   })
 }
 
@@ -157,9 +155,7 @@ async function signInRun(i) {
   return withProfile(returningUserState(null), async (page) => {
     const state = await coldCache(page)
     const run = await measure(page, `signIn-${i}`, `${APP}/`, `signed out, ${state}`)
-    const form = await page.evaluate(() => !!document.querySelector('.kit-page[data-route="pages/Login/Login"] .login-form'))
-    run.check = form ? 'sign-in form drawn' : 'no form'
-    expectDrawn(form, `sign-in run ${i} drew no sign-in form (LCP element ${run.element})`)
+    await checkRun(page, run, { route: 'pages/Login/Login', content: '.login-form' })
     return run
   })
 }
@@ -168,23 +164,53 @@ async function baselineRun(i) {
   return withProfile({}, async (page) => {
     const state = await coldCache(page)
     const run = await measure(page, `baseline-${i}`, `${APP}${BASELINE_PATH}`, state)
-    const drawn = await page.evaluate(() => !!document.querySelector('.van-empty'))
-    run.check = drawn ? 'empty page drawn' : 'nothing drawn'
-    expectDrawn(drawn, `baseline run ${i} drew no empty page`)
+    const seen = await page.evaluate(() => {
+      const empty = document.querySelector('.van-empty')
+      const lcp = window.__lcp?.element
+      return { drawn: !!empty, inside: !!lcp && lcp.isConnected && !!empty?.contains(lcp), element: lcp ? `<${lcp.tagName.toLowerCase()}> "${lcp.textContent.trim().slice(0, 32)}"` : '(none)' }
+    })
+    run.element = seen.element
+    run.check = seen.drawn ? 'empty page drawn' : 'nothing drawn'
+    expectDrawn(seen.drawn && seen.inside, `baseline run ${i} drew no empty page with its LCP element in it (LCP element ${seen.element})`)
     return run
   })
 }
 
-async function lighthouseRuns(newSession) {
-  const runs = { homeCold: [], homeCached: [], signIn: [], baseline: [] }
-  for (let i = 1; i <= RUNS; i++) {
-    const home = await homeRuns(await newSession(), i)
-    runs.homeCold.push(home.cold)
-    runs.homeCached.push(home.cached)
-    runs.signIn.push(await signInRun(i))
+const logRun = (r) => log(`${r.name.padEnd(13)} LCP ${ms(r.lcp).padEnd(8)} JS ${kb(r.js).padEnd(9)} [${r.state}] ${r.check}; LCP element ${r.element}`)
+
+/**
+ * Every page in turn with the baseline, so that each sees the machine as the baseline does: a
+ * baseline run before Home and before every second page after it, in each of `RUNS` rounds.
+ */
+async function lighthouseRuns(newSession, pages) {
+  const runs = { baseline: [], homeCold: [], homeCached: [], signIn: [] }
+  for (const def of pages) if (def.name !== 'home') runs[def.name] = []
+  const baseline = async (i) => {
     runs.baseline.push(await baselineRun(i))
-    for (const r of [home.cold, home.cached, runs.signIn.at(-1), runs.baseline.at(-1)]) {
-      log(`${r.name.padEnd(13)} LCP ${ms(r.lcp).padEnd(8)} JS ${kb(r.js).padEnd(9)} [${r.state}] ${r.check}; LCP element ${r.element}`)
+    logRun(runs.baseline.at(-1))
+  }
+  for (let i = 1; i <= RUNS; i++) {
+    let sinceBaseline = 2
+    for (const def of pages) {
+      if (def.name === 'home' || sinceBaseline >= 2) {
+        await baseline(i)
+        sinceBaseline = 0
+      }
+      if (def.name === 'home') {
+        const home = await homeRuns(await newSession(), i, def)
+        runs.homeCold.push(home.cold)
+        runs.homeCached.push(home.cached)
+        logRun(home.cold)
+        logRun(home.cached)
+      } else {
+        runs[def.name].push(await pageRun(await newSession(), i, def))
+        logRun(runs[def.name].at(-1))
+      }
+      sinceBaseline++
+    }
+    if (WITH_SIGN_IN) {
+      runs.signIn.push(await signInRun(i))
+      logRun(runs.signIn.at(-1))
     }
   }
   return runs
@@ -330,31 +356,39 @@ try {
   // each browser profile signs in afresh: a refresh token is good once, and a refused launch
   // refresh would put a toast and its code into the figures
   const newSession = () => demoSession(root, api)
-  const lh = await lighthouseRuns(newSession)
-  const flow = await signInToHome()
-  const cached = await cachedFirstCard(await newSession())
-  const feed = await longFeed(await newSession())
+  const lh = await lighthouseRuns(newSession, PAGES)
+  const flow = WITH_SIGN_IN ? await signInToHome() : null
+  const cached = WITH_SIGN_IN ? await cachedFirstCard(await newSession()) : null
+  const feed = WITH_SIGN_IN ? await longFeed(await newSession()) : null
 
   const m = {}
-  for (const [name, runs] of Object.entries(lh)) m[name] = { lcp: median(runs.map((r) => r.lcp)), tbt: median(runs.map((r) => r.tbt)), js: median(runs.map((r) => r.js)) }
-  console.log(`\n=== Home benchmark (Lighthouse mobile, simulated throttling; median of ${RUNS} runs, each in a fresh profile) ===`)
-  console.log('page            LCP        TBT      JS (gzip)  runs (LCP)')
-  for (const [name, r] of Object.entries(m)) console.log(`${name.padEnd(14)}  ${ms(r.lcp).padEnd(9)}  ${ms(r.tbt).padEnd(7)}  ${kb(r.js).padEnd(9)}  ${lh[name].map((x) => ms(x.lcp)).join(', ')}`)
+  for (const [name, runs] of Object.entries(lh)) if (runs.length) m[name] = { lcp: median(runs.map((r) => r.lcp)), tbt: median(runs.map((r) => r.tbt)), js: median(runs.map((r) => r.js)) }
+  console.log(`\n=== Page benchmark (Lighthouse mobile, simulated throttling; median of ${RUNS} runs, each in a fresh profile, in turns with the baseline) ===`)
+  console.log('page            LCP        × base  TBT      JS (gzip)  runs (LCP)')
+  for (const [name, r] of Object.entries(m)) console.log(`${name.padEnd(14)}  ${ms(r.lcp).padEnd(9)}  ${(r.lcp / m.baseline.lcp).toFixed(2).padEnd(6)}  ${ms(r.tbt).padEnd(7)}  ${kb(r.js).padEnd(9)}  ${lh[name].map((x) => ms(x.lcp)).join(', ')}`)
   console.log('\nLCP element of each run:')
   for (const runs of Object.values(lh)) for (const r of runs) console.log(`  ${r.name.padEnd(13)} [${r.state}; ${r.check}] ${r.element}`)
-  const ratio = m.homeCold.lcp / m.baseline.lcp
-  const ratioSignIn = m.homeCold.lcp / m.signIn.lcp
-  console.log(`\nHome cold LCP / baseline ${ratio.toFixed(2)}, Home cold LCP / sign-in page ${ratioSignIn.toFixed(2)}, Home cached LCP / baseline ${(m.homeCached.lcp / m.baseline.lcp).toFixed(2)}, sign-in page / baseline ${(m.signIn.lcp / m.baseline.lcp).toFixed(2)}`)
-  console.log(`sign-in through to Home: ${kb(flow.signIn)} JS on the sign-in page, ${kb(flow.total)} JS (${flow.files} scripts) once Home drew its first card`)
-  console.log(`cached first page: first card at ${cached.cardMs} ms, feed answered at ${cached.answerMs} ms, feed asked: ${cached.feedAsked}`)
-  console.log(`long feed: ${feed.cards} cards loaded, ${feed.elements} elements in the document (${feed.cardsInDom} cards drawn), longest frame ${ms(feed.longestFrame)}`)
+  const budgets = []
+  const budget = (text, ok) => budgets.push([text, ok])
+  for (const def of PAGES) {
+    const key = def.name === 'home' ? 'homeCold' : def.name
+    const ratio = m[key].lcp / m.baseline.lcp
+    budget(`${def.label}${def.name === 'home' ? ' cold' : ''} LCP <= ${def.budget} x baseline (${ratio.toFixed(2)} x)`, ratio <= def.budget)
+  }
+  if (WITH_SIGN_IN) {
+    console.log(`\nHome cold LCP / sign-in page ${(m.homeCold.lcp / m.signIn.lcp).toFixed(2)}, Home cached LCP / baseline ${(m.homeCached.lcp / m.baseline.lcp).toFixed(2)}, sign-in page / baseline ${(m.signIn.lcp / m.baseline.lcp).toFixed(2)}`)
+    console.log(`sign-in through to Home: ${kb(flow.signIn)} JS on the sign-in page, ${kb(flow.total)} JS (${flow.files} scripts) once Home drew its first card`)
+    console.log(`cached first page: first card at ${cached.cardMs} ms, feed answered at ${cached.answerMs} ms, feed asked: ${cached.feedAsked}`)
+    console.log(`long feed: ${feed.cards} cards loaded, ${feed.elements} elements in the document (${feed.cardsInDom} cards drawn), longest frame ${ms(feed.longestFrame)}`)
+    budget(`JS through sign-in to Home <= 120 KB gzip (${kb(flow.total)})`, flow.total <= 120 * 1024)
+    budget(`sign-in page JS <= 80 KB gzip (${kb(flow.signIn)})`, flow.signIn <= 80 * 1024)
+    budget('cached first card before the feed answers', cached.before && cached.feedAsked)
+    budget(`1,000 cards: < 500 elements, no frame over 50 ms (${feed.elements}, ${ms(feed.longestFrame)})`, feed.cards >= 1000 && feed.elements < 500 && feed.longestFrame <= 50)
+  }
   console.log('\nbudgets:')
-  console.log(`  Home cold LCP <= 1.3 x baseline (${ratio.toFixed(2)} x; ${(ratioSignIn).toFixed(2)} x the sign-in page)   ${verdict(ratio <= 1.3)}`)
-  console.log(`  JS through sign-in to Home <= 120 KB gzip (${kb(flow.total)})            ${verdict(flow.total <= 120 * 1024)}`)
-  console.log(`  sign-in page JS <= 80 KB gzip (${kb(flow.signIn)})                       ${verdict(flow.signIn <= 80 * 1024)}`)
-  console.log(`  cached first card before the feed answers                     ${verdict(cached.before && cached.feedAsked)}`)
-  console.log(`  1,000 cards: < 500 elements, no frame over 50 ms (${feed.elements}, ${ms(feed.longestFrame)})   ${verdict(feed.cards >= 1000 && feed.elements < 500 && feed.longestFrame <= 50)}`)
-  console.log('  (the tree selector\'s one-frame budget is measured by bench-search, which runs next)')
+  for (const [text, ok] of budgets) console.log(`  ${text.padEnd(66)} ${verdict(ok)}`)
+  console.log("  (the tree selector's one-frame budget is measured by bench-search, which runs next)")
+  if (budgets.some(([, ok]) => !ok)) process.exitCode = 1
 } catch (err) {
   console.error(err instanceof NotMeasured ? `[bench] FAILED, ${err.message}` : '[bench] failed:', err instanceof NotMeasured ? '' : err)
   process.exitCode = 1

@@ -34,16 +34,16 @@ export interface InlineSheet {
 /**
  * The first screen's style sheets written into the page: a sheet of its own would be one more
  * request on a connection of its own, queued beside the scripts. Each goes where the page linked it
- * (or at the end of the head), in the given order. A disabled link to the file stays beside it: a
- * disabled style sheet is not fetched, and the lazy imports that list the sheet among their files
- * find it in the page and do not fetch it again.
+ * (or at the end of the head), in the given order, and names its file in `data-href`. No link to the
+ * file stays: some browsers fetch a disabled style sheet too. The lazy imports that list a written-in
+ * sheet are kept from fetching it by `dropWrittenInSheets`.
  */
 export function inlineStyleSheets(html: string, sheets: InlineSheet[]): string {
   let out = html
   let last: string | null = null
   for (const { href, css } of sheets) {
     // a "</style" in the text (only possible in a string of the sheet) would end the element early
-    const block = `<style>${css.trim().replace(/<\/(style)/gi, '<\\/$1')}</style>\n    <link rel="stylesheet" href="${href}" disabled>`
+    const block = `<style data-href="${href}">${css.trim().replace(/<\/(style)/gi, '<\\/$1')}</style>`
     const link = new RegExp(`<link\\b[^>]*\\brel="stylesheet"[^>]*\\bhref="${escapeRegExp(href)}"[^>]*>`)
     const prev = last
     // in place of the page's link, else straight after the sheet before it, so the cascade keeps the given order
@@ -53,4 +53,28 @@ export function inlineStyleSheets(html: string, sheets: InlineSheet[]): string {
     last = block
   }
   return out
+}
+
+const MAP_DEPS = /const __vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/
+const MAP_DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g
+
+/**
+ * A chunk's table of the files its lazy imports load first (the bundler's `__vite__mapDeps`), without
+ * those `drop` picks: the lazy-import loader fetches every style sheet of the table that no
+ * `<link rel="stylesheet">` of the page names, and a sheet written into index.html has no link.
+ * The table is indexed, so every import's list of indices is renumbered. A chunk without one is
+ * returned as it is.
+ */
+export function dropWrittenInSheets(code: string, drop: (file: string) => boolean): string {
+  const table = MAP_DEPS.exec(code)
+  if (!table) return code
+  const files = JSON.parse(table[1]) as string[]
+  const kept: string[] = []
+  const index = files.map((f) => (drop(f) ? -1 : kept.push(f) - 1))
+  if (kept.length === files.length) return code
+  const head = table[0].replace(table[1], () => JSON.stringify(kept))
+  return code.replace(table[0], () => head).replace(MAP_DEPS_CALL, (_m, list: string) => {
+    const ids = list ? list.split(',').map((i) => index[Number(i)]).filter((i) => i >= 0) : []
+    return `__vite__mapDeps([${ids.join(',')}])`
+  })
 }

@@ -29,13 +29,16 @@ interface Sheets {
 }
 
 /** index.html as the plugin writes it for a build with the settings `env`. */
+const TABLE = 'src/pageTable.ts'
+
 function build(env: Record<string, string>, path = '/index.html', html = HTML, sheets: Sheets = {}): string {
-  const plugin = preloadEntryPage(ENTRY) as any
+  const plugin = preloadEntryPage(ENTRY, TABLE) as any
   plugin.configResolved({ env })
   const css = (list: Sheets['main'] = []) => ({ viteMetadata: { importedCss: new Set(list.map(([f]) => f)) } })
   const main = chunk('assets/index.js', { isEntry: true, ...css(sheets.main) })
   const home = chunk('assets/home.js', { facadeModuleId: resolve(ENTRY), ...css(sheets.home) })
-  const bundle: Record<string, unknown> = { [main.fileName]: main, [home.fileName]: home }
+  const table = chunk('assets/pageTable.js', { facadeModuleId: resolve(TABLE) })
+  const bundle: Record<string, unknown> = { [main.fileName]: main, [home.fileName]: home, [table.fileName]: table }
   for (const [file, text] of [...(sheets.main ?? []), ...(sheets.home ?? [])]) if (text !== undefined) bundle[file] = { type: 'asset', fileName: file, source: text }
   const out = plugin.transformIndexHtml.handler(html, { path, bundle, chunk: main })
   if (typeof out === 'string') return out
@@ -47,7 +50,7 @@ function build(env: Record<string, string>, path = '/index.html', html = HTML, s
 const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
 
 /** Runs the page's inline scripts with `stored` in local storage; returns what they fetched and linked. */
-function open(html: string, stored: Record<string, unknown>) {
+function open(html: string, stored: Record<string, unknown>, hash = '') {
   const fetch = vi.fn(() => new Promise(() => {}))
   const links: Array<Record<string, unknown>> = []
   const page: Record<string, unknown> = {
@@ -55,6 +58,7 @@ function open(html: string, stored: Record<string, unknown>) {
     fetch,
     AbortController,
     document: { head: { appendChild: (l: Record<string, unknown>) => links.push(l) }, createElement: () => ({}) },
+    location: { hash },
   }
   page.window = page
   for (const s of inlineScripts(html)) runInNewContext(s, page)
@@ -83,6 +87,17 @@ describe('index.html of the build', () => {
     expect(links.map((l) => l.href)).toEqual(['/assets/home.js'])
   })
 
+  it.each([
+    ['#/', 1, ['/assets/home.js']],
+    ['#/pages/Home/index', 1, ['/assets/home.js']],
+    ['#/pages/Mine/index', 0, ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
+    ['#/pages/CRM/Customer/index?from=1', 0, ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
+  ])('opened at "%s" sends %i feed requests and hints %o', (hash, feeds, hinted) => {
+    const { fetch, links } = open(build({ VITE_API_MAIN: 'https://api.example.test/api' }), signedIn, hash)
+    expect(fetch).toHaveBeenCalledTimes(feeds)
+    expect(links.map((l) => l.href)).toEqual(hinted)
+  })
+
   it('signed out sends nothing and hints nothing', () => {
     const { fetch, links, early } = open(build({}), {})
     expect(fetch).not.toHaveBeenCalled()
@@ -106,24 +121,47 @@ describe('index.html of the build', () => {
 
   it("writes the main script's and the entry page's style sheets into the page, in that order, and hints them no more", () => {
     const html = build({}, '/index.html', HTML, { main: [['assets/app.css', 'body{margin:0}']], home: [['assets/home.css', '.t::after{content:"</style>"}']] })
-    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1])
+    const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1])
     expect(styles).toEqual(['body{margin:0}', '.t::after{content:"<\\/style>"}'])
-    // the page's own link to the main sheet is gone; a disabled one to each stays, after its text
-    expect(html).not.toContain('<link rel="stylesheet" crossorigin href="/assets/app.css">')
+    // the page's own link to the main sheet is gone and no link to either file stays (some browsers fetch a disabled one)
+    expect(html).not.toMatch(/<link\b[^>]*\.css/)
     const at = (s: string) => html.indexOf(s)
-    expect(at('<link rel="stylesheet" href="/assets/app.css" disabled>')).toBeGreaterThan(at('body{margin:0}'))
-    expect(at('<link rel="stylesheet" href="/assets/home.css" disabled>')).toBeGreaterThan(at('.t::after'))
+    expect(at('<style data-href="/assets/app.css">body{margin:0}')).toBeGreaterThan(-1)
+    expect(at('<style data-href="/assets/home.css">.t::after')).toBeGreaterThan(-1)
     expect(at('.t::after')).toBeGreaterThan(at('body{margin:0}'))
     expect(open(html, signedIn).links.map((l) => l.href)).toEqual(['/assets/home.js'])
   })
 
   it("hints an entry page's style sheet the bundle holds no text of, and writes none in", () => {
     const html = build({}, '/index.html', HTML, { home: [['assets/home.css']] })
-    expect(html).not.toContain('<style>')
+    expect(html).not.toContain('<style')
     expect(open(html, signedIn).links.map((l) => [l.rel, l.href])).toEqual([
       ['preload', '/assets/home.css'],
       ['modulepreload', '/assets/home.js'],
     ])
+  })
+
+  it('keeps every lazy import of the build from fetching a sheet it wrote in, and no other', () => {
+    const plugin = preloadEntryPage(ENTRY) as any
+    plugin.configResolved({ env: {} })
+    plugin.buildStart()
+    const main = chunk('assets/index.js', { isEntry: true, viteMetadata: { importedCss: new Set(['assets/app.css']) } })
+    const home = chunk('assets/home.js', { facadeModuleId: resolve(ENTRY), viteMetadata: { importedCss: new Set(['assets/home.css']) } })
+    const table = (files: string[], calls: string) => `const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=${JSON.stringify(files)})))=>i.map(i=>d[i]);\n${calls}`
+    const lazy = {
+      ...chunk('assets/page.js'),
+      code: table(['assets/home.js', 'assets/app.css', 'assets/home.css', 'assets/page.css'], 'a(()=>import("./home.js"),__vite__mapDeps([0,1,2]));b(()=>import("./x.js"),__vite__mapDeps([3,1]))'),
+    }
+    const bundle: Record<string, unknown> = {
+      [main.fileName]: { ...main, code: '' },
+      [home.fileName]: { ...home, code: '' },
+      [lazy.fileName]: lazy,
+      'assets/app.css': { type: 'asset', fileName: 'assets/app.css', source: 'body{margin:0}' },
+      'assets/home.css': { type: 'asset', fileName: 'assets/home.css', source: '.t{color:red}' },
+    }
+    plugin.transformIndexHtml.handler(HTML, { path: '/index.html', bundle, chunk: main })
+    plugin.generateBundle.handler({}, bundle)
+    expect(lazy.code).toBe(table(['assets/home.js', 'assets/page.css'], 'a(()=>import("./home.js"),__vite__mapDeps([0]));b(()=>import("./x.js"),__vite__mapDeps([1]))'))
   })
 
   it('leaves another page of the build as it is', () => {
@@ -132,18 +170,19 @@ describe('index.html of the build', () => {
 })
 
 describe('what a page load hints', () => {
-  const hints = pagePreloads('home')
+  const hints = pagePreloads('home', 'pageTable')
   it.each([
-    ['a page opened from the app keeps its style sheets, drops the scripts it imports', 'assets/detail-1.js', 'js', ['assets/detail-1.js', 'assets/detail-1.css', 'assets/popup-2.css']],
-    ['the entry page, opened after sign-in, keeps all it needs', 'assets/home-9.js', 'js', ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']],
-    ['index.html keeps all of the main script', 'assets/index-3.js', 'html', ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']],
-  ] as const)('%s', (_, file, hostType, expected) => {
+    ['a component a page loads on demand keeps its style sheets, drops the scripts it imports', 'assets/detail-1.js', 'assets/customer-4.js', 'js', ['assets/detail-1.js', 'assets/detail-1.css', 'assets/popup-2.css']],
+    ['a page opened from the page table keeps its whole graph', 'assets/detail-1.js', 'assets/pageTable-7.js', 'js', ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css']],
+    ['the entry page, opened after sign-in, keeps all it needs', 'assets/home-9.js', 'assets/index-3.js', 'js', ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']],
+    ['index.html keeps all of the main script', 'assets/index-3.js', 'index.html', 'html', ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']],
+  ] as const)('%s', (_, file, hostId, hostType, expected) => {
     const deps = ['assets/detail-1.js', 'assets/popup-2.js', 'assets/detail-1.css', 'assets/popup-2.css', 'assets/home-9.js']
     const all = file === 'assets/detail-1.js' ? deps.filter((d) => d !== 'assets/home-9.js') : deps
-    expect(hints(file, all, { hostType })).toEqual(expected)
+    expect(hints(file, all, { hostId, hostType })).toEqual(expected)
   })
 
-  it('does not take another chunk whose name only contains the group name for the entry page', () => {
-    expect(hints('assets/myhome-1.js', ['assets/myhome-1.js', 'assets/x-2.js'], { hostType: 'js' })).toEqual(['assets/myhome-1.js'])
+  it("does not take a chunk whose name only contains the entry page's or the page table's group name for it", () => {
+    expect(hints('assets/myhome-1.js', ['assets/myhome-1.js', 'assets/x-2.js'], { hostId: 'assets/mypageTable-1.js', hostType: 'js' })).toEqual(['assets/myhome-1.js'])
   })
 })

@@ -3,8 +3,8 @@ import { resolve } from 'node:path'
 import { STORAGE_KEYS } from '../src/constants/storageKeys.ts'
 import { appStorageKey } from '../src/kit/core/storage.ts'
 import { firstFeedFetch } from '../src/api/firstFeedRequest.ts'
-import { earlyFetchScript } from '../src/kit/core/earlyRequests.ts'
-import { inlineStyleSheets, type InlineSheet } from './index-page.ts'
+import { earlyFetchScript, OPENED_ROUTE_EXPR } from '../src/kit/core/earlyRequests.ts'
+import { dropWrittenInSheets, inlineStyleSheets, type InlineSheet } from './index-page.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -72,18 +72,34 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
  * script has run. For a user with a stored session a small inline script in index.html hints its
  * chunks, so the browser fetches them alongside the main script instead of one round trip later;
  * without a session (the sign-in page) nothing of the entry page is fetched. Its style sheets, and
- * the main script's, are written into index.html (see `inlineStyleSheets`). With a
+ * the main script's, are written into index.html (see `inlineStyleSheets`), and no lazy import
+ * fetches them again (see `dropWrittenInSheets`). With a
  * stored token that is still good, a second one sends Home's first feed request, which the
- * browser kit's transport then hands to the app's own request for it.
+ * browser kit's transport then hands to the app's own request for it. An address that opens
+ * another page sends no feed request, and hints the page table too (`pageTable`, the module of
+ * every other page's loader), which that page's code is found through.
  */
-export function preloadEntryPage(entry: string): Plugin {
+export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
   const target = resolve(entry)
+  const entryRoute = entry.replace(/^src\//, '').replace(/\.vue$/, '')
   let env: Record<string, string | boolean | undefined> = {}
+  let writtenIn = new Set<string>()
   return {
     name: 'corvane-preload-entry-page',
     apply: 'build',
     configResolved(config) {
       env = config.env
+    },
+    buildStart() {
+      writtenIn = new Set()
+    },
+    // after the bundler has written each chunk's table of what its lazy imports load first
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (!writtenIn.size) return
+        for (const c of Object.values(bundle)) if (c.type === 'chunk') c.code = dropWrittenInSheets(c.code, (f) => writtenIn.has(`/${f}`))
+      },
     },
     transformIndexHtml: {
       order: 'post',
@@ -130,12 +146,21 @@ export function preloadEntryPage(entry: string): Plugin {
           else if (!entryCss.has(f)) hintedCss.push(f)
         }
         const links = [...hintedCss.map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
+        const table = pageTable ? chunks.find((c) => c.facadeModuleId === resolve(pageTable)) : undefined
+        // another page: the API's connection (Home's early feed request opens it for Home), the page
+        // table, and the entry page's scripts, whose group holds the code most pages share
+        const elsewhere = [
+          ['preconnect', new URL(firstFeedFetch(env).url).origin],
+          ...(table ? [['modulepreload', `/${table.fileName}`]] : []),
+          ...files.map((c) => ['modulepreload', `/${c.fileName}`]),
+        ]
         html = inlineStyleSheets(html, sheets)
+        writtenIn = new Set(sheets.map((s) => s.href))
         const tokenKey = appStorageKey(STORAGE_KEYS.token)
         const script = [
           '(function(){var t;try{t=JSON.parse(localStorage.getItem(' + JSON.stringify(tokenKey) + ')||"null")}catch(e){return}',
-          'if(!t)return;var h=document.head;',
-          JSON.stringify(links) + '.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
+          'if(!t)return;var h=document.head,r=' + OPENED_ROUTE_EXPR + ';',
+          '(r&&r!==' + JSON.stringify(entryRoute) + '?' + JSON.stringify(elsewhere) + ':' + JSON.stringify(links) + ').forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
         ].join('')
         // before the style sheets: an inline script after one waits for it, which would hold the
         // hints and the feed request back a round trip
@@ -155,16 +180,18 @@ export function preloadEntryPage(entry: string): Plugin {
 }
 
 /**
- * What a page's lazy import hints besides the page's own chunk: its style sheets, which must come
- * with it, and the scripts it imports only for the entry page's group, which may be opened right
- * after sign-in. Other pages' scripts are found by the browser as it reads each chunk; hinting
- * them all would put every page's list of files into the first script, and after the first run
- * the service worker serves those files from its cache anyway.
+ * What a lazy import hints besides its own chunk. A page opened from the page table (which loads
+ * on its own once the first screen is drawn, so its lists of files cost the first screen nothing)
+ * hints its whole static import graph, so its files come in one round trip instead of one level
+ * at a time. The entry page's group keeps all it needs too: it may be opened right after sign-in.
+ * Any other lazy import (a component a page loads on demand) hints its style sheets only, which
+ * must come with it; the browser finds its scripts as it reads the chunk.
  */
-export function pagePreloads(entryGroup: string) {
+export function pagePreloads(entryGroup: string, tableGroup: string) {
   const entryChunk = new RegExp(`(^|/)${entryGroup}-[^/]*\\.js$`)
-  return (filename: string, deps: string[], ctx: { hostType: 'html' | 'js' }): string[] => {
-    if (ctx.hostType === 'html' || entryChunk.test(filename)) return deps
+  const tableChunk = new RegExp(`(^|/)${tableGroup}-[^/]*\\.js$`)
+  return (filename: string, deps: string[], ctx: { hostId?: string; hostType: 'html' | 'js' }): string[] => {
+    if (ctx.hostType === 'html' || entryChunk.test(filename) || tableChunk.test(ctx.hostId ?? '')) return deps
     return deps.filter((d) => d === filename || d.endsWith('.css'))
   }
 }

@@ -4,7 +4,8 @@ import { onAppHide, onAppLaunch, onAppShow } from './appLifecycle'
 import { useCommonStore } from '@/stores/common'
 import * as update from '@/utils/update'
 import * as push from '@/utils/pushMessage'
-import { loadAfterFirstScreen, resetFirstScreen } from '@/utils/firstScreen'
+import { FIRST_FRAME_SETTLE_MS, isFirstScreenDrawn, loadAfterFirstScreen, resetFirstScreen } from '@/utils/firstScreen'
+import { requestClient, resetRequestClient } from '@/utils/request'
 
 const names = (calls: { name: string }[]) => calls.map((c) => c.name)
 
@@ -64,6 +65,33 @@ describe('app launch', () => {
     expect(checkUpdate).not.toHaveBeenCalled()
     await kit.clock.advance(1)
     expect(checkUpdate).toHaveBeenCalledOnce()
+  })
+
+  it('opened at another page, sends no Home feed; that page\'s first data and frame are the first screen, and the start loads follow', async () => {
+    const kit = useMemoryKit()
+    resetRequestClient()
+    kit.storage.set('token', 'bearer abc')
+    kit.storage.set('expiresIn', kit.clock.now() + 3600_000)
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    kit.httpHandler = async (r) => {
+      if (r.url.includes('/user/profile/')) await held
+      return { statusCode: 200, header: {}, data: { code: '200', msg: '', data: [] } }
+    }
+    await kit.router.switchTab({ url: 'pages/Mine/index' })
+    onAppLaunch()
+    const asked = () => kit.requests.map((r) => new URL(r.url).pathname)
+    expect(asked().some((p) => p.endsWith('recommend/list'))).toBe(false)
+    // the page asks for its data
+    const profile = requestClient.get('/erp/v1/user/profile/')
+    await kit.clock.advance(FIRST_FRAME_SETTLE_MS)
+    expect(isFirstScreenDrawn()).toBe(false)
+    answer()
+    await profile
+    await kit.clock.advance(FIRST_FRAME_SETTLE_MS)
+    expect(isFirstScreenDrawn()).toBe(true)
+    await vi.waitFor(() => expect(asked().filter((p) => p.endsWith('/dict/data-tree')).length).toBeGreaterThan(5))
+    expect(asked().some((p) => p.endsWith('recommend/list'))).toBe(false)
   })
 
   it('without a token re-launches the login page and closes the splash 500 ms after', async () => {

@@ -6,7 +6,8 @@ import { setAppForeground, setLuanchedStatus, watchTokenExpiry } from '@/utils/s
 import { registerPushListeners } from '@/utils/pushMessage'
 import { startFirstFeed } from '@/api/firstFeed'
 import { checkUpdateOnDemand } from '@/utils/updateOnDemand'
-import { FIRST_SCREEN_LATEST_MS, firstScreenDrawn, loadAfterFirstScreen, loadAfterPaint } from '@/utils/firstScreen'
+import { requestsSettled } from '@/utils/request'
+import { afterFirstFrame, FIRST_SCREEN_LATEST_MS, firstScreenDrawn, loadAfterFirstScreen, loadAfterPaint } from '@/utils/firstScreen'
 
 const SPLASH_DELAY = 500
 const UPDATE_DELAY = 1000
@@ -25,8 +26,21 @@ export function onAppLaunch() {
     return
   }
   if (kit.storage.get(STORAGE_KEYS.token)) {
-    // Home stays as the entry page: its first cards need not wait for its code to load
-    startFirstFeed()
+    if (kit.router.current()?.route === ROUTES.home) {
+      // Home stays as the entry page: its first cards need not wait for its code to load
+      startFirstFeed()
+    } else {
+      // opened at another page by its address: its first data is its first screen, and what
+      // Home would start after its first cards follows that instead
+      void requestsSettled()
+        .then(afterFirstFrame)
+        .then(loadAfterFirstScreen)
+      // (the stores come with that page, not with the main script)
+      void firstScreenDrawn()
+        .then(() => import('@/stores/startLoads'))
+        .then((m) => m.startAppLoads())
+        .catch((err: unknown) => console.warn('[app] start loads not started', err))
+    }
     kit.native.closeSplashscreen()
     // Home loads the rest once its first cards are drawn; this is for a first page that never comes
     kit.clock.setTimeout(() => void loadAfterFirstScreen(), FIRST_SCREEN_LATEST_MS)

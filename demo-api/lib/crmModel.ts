@@ -4,6 +4,7 @@
  * Every operation takes the acting user and the request's fields and answers an ApiResponse.
  */
 import { fail, ok, type ApiResponse } from './respond'
+import { amountOf, amountProblem } from './amounts'
 import {
   employeeByUserId,
   regionNames,
@@ -310,8 +311,10 @@ export class CrmModel {
   }
 
   addCustomerLink(actor: CrmActor, b: Fields) {
-    if (!this.can(actor, 'scrm:customer:link:add')) return this.forbidden()
     const c = this.customer(b.customerId)
+    // a new customer's primary contact is saved right after it, by whoever may add customers
+    const first = !!c && this.can(actor, 'scrm:customer:add') && !this.state.contacts.some((l) => l.customerId === c.customerId)
+    if (!this.can(actor, 'scrm:customer:link:add') && !first) return this.forbidden()
     if (!c) return fail(CRM_CODES.refused, '请选择客户名称')
     const problem = this.contactProblem(b)
     if (problem) return fail(CRM_CODES.refused, problem)
@@ -397,7 +400,7 @@ export class CrmModel {
     )
   }
 
-  /** Lists mask the contact's phone; the detail gives it whole, for dialling. */
+  /** Lists mask the contact's phones; the detail gives them whole, for dialling, to whom may see them. */
   private servedChance(c: StoredChance, fullPhone = false) {
     const customer = c.customerId === null ? undefined : this.customer(c.customerId)
     const link = c.linkId === null ? undefined : this.contact(c.linkId)
@@ -406,6 +409,7 @@ export class CrmModel {
       customerName: customer?.customerName ?? '',
       customerId: customer ? c.customerId : null,
       linkName: link?.linkName ?? '',
+      phone: fullPhone ? c.phone : maskPhone(c.phone),
       linkPhone: link ? (fullPhone ? link.phone : maskPhone(link.phone)) : '',
       salesEmpName: this.nick(c.salesEmpId),
       teamEmpName: this.nick(c.teamEmpId),
@@ -438,15 +442,16 @@ export class CrmModel {
     return this.chanceRows(q, (c) => c.salesEmpId === null)
   }
 
-  chanceDetail(q: Fields) {
+  chanceDetail(q: Fields, fullPhones = true) {
     const c = this.chance(q.chanceId)
-    return c ? ok(this.servedChance(c, true)) : fail(CRM_CODES.notFound, '商机不存在')
+    return c ? ok(this.servedChance(c, fullPhones)) : fail(CRM_CODES.notFound, '商机不存在')
   }
 
   private chanceProblem(b: Fields): string | null {
     if (!trimmed(b.chanceName)) return '请输入商机名称'
     if (text(b.demand).length > 255) return '商机需求不能超过255个字符'
     if (b.customerId !== undefined && b.customerId !== '' && b.customerId !== null && !this.customer(b.customerId)) return '客户不存在'
+    if (b.preDealAmount !== undefined && b.preDealAmount !== null && b.preDealAmount !== '') return amountProblem(b.preDealAmount, '预成交金额') || null
     return null
   }
 
@@ -520,8 +525,8 @@ export class CrmModel {
     if (!c) return fail(CRM_CODES.notFound, '商机不存在')
     const problem = this.chanceProblem(b)
     if (problem) return fail(CRM_CODES.refused, problem)
-    // an edit changes what it sends; a field left out keeps its value
-    const fields = this.chanceFields({ ...c, ...b })
+    // an edit changes what it sends; a field left out, or a phone sent back masked, keeps its value
+    const fields = this.chanceFields({ ...c, ...b, phone: text(b.phone).includes('*') || b.phone === undefined ? c.phone : b.phone })
     const isDept = numberOf(b.isDept)
     const assigned = isDept === 0 || isDept === 1 ? this.assignment(actor, { ...b, addType: 2 }) : null
     if (typeof assigned === 'string') return fail(CRM_CODES.refused, assigned)
@@ -808,8 +813,8 @@ export class CrmModel {
     }
     // the amounts are the service's own sums, whatever the body says
     const totalPrice = round2(lines.reduce((s, l) => s + l.discountPrice * l.goodsCount, 0))
-    const coupon = b.couponPrice === undefined || b.couponPrice === '' ? 0 : numberOf(b.couponPrice)
-    if (!Number.isFinite(coupon) || coupon < 0) return fail(CRM_CODES.refused, '优惠金额不能小于0')
+    const coupon = b.couponPrice === undefined || b.couponPrice === '' ? 0 : amountOf(b.couponPrice)
+    if (coupon === null) return fail(CRM_CODES.refused, amountProblem(b.couponPrice, '优惠金额'))
     if (coupon > totalPrice + EPS) return fail(CRM_CODES.refused, '优惠金额不能大于订单总金额')
     const now = Date.now()
     const id = this.state.seq.order++
@@ -853,8 +858,8 @@ export class CrmModel {
     const o = this.order(b.orderId)
     if (!o) return fail(CRM_CODES.notFound, '订单不存在')
     if (!ADJUSTABLE.has(this.orderStatus(o))) return fail(CRM_CODES.refused, '当前订单状态不能调价')
-    const price = numberOf(b.discount)
-    if (!Number.isFinite(price) || price < 0) return fail(CRM_CODES.refused, '价格不能小于0')
+    const price = amountOf(b.discount)
+    if (price === null) return fail(CRM_CODES.refused, amountProblem(b.discount, '价格'))
     if (price > o.totalPrice + EPS) return fail(CRM_CODES.refused, '调整后的价格不能高于订单总金额')
     const { net } = this.sums(o)
     if (price < net - EPS) return fail(CRM_CODES.refused, '调整后的价格不能低于已付款金额')
@@ -880,13 +885,16 @@ export class CrmModel {
       if (!o) return '订单不存在'
       if (lines.some((l) => l.orderId === o.orderId)) return '订单重复'
       if (!allowed.has(this.orderStatus(o))) return `订单${o.orderCode}当前状态不能${what}`
-      const amount = numberOf(e.amount)
-      if (!Number.isFinite(amount) || amount <= 0) return `${what}金额必须大于0`
+      const amount = amountOf(e.amount)
+      if (amount === null) return amountProblem(e.amount, `${what}金额`)
+      if (amount <= 0) return `${what}金额必须大于0`
       if (amount > open(o) + EPS) return `订单${o.orderCode}的${what}金额不能超过${round2(open(o))}`
       lines.push({ orderId: o.orderId, amount: round2(amount) })
     }
     const sum = round2(lines.reduce((s, l) => s + l.amount, 0))
-    if (Math.abs(sum - numberOf(total)) > EPS || !Number.isFinite(numberOf(total))) return `${what}合计金额与订单金额之和不符`
+    const stated = amountOf(total)
+    if (stated === null) return amountProblem(total, `${what}合计金额`)
+    if (Math.abs(sum - stated) > EPS) return `${what}合计金额与订单金额之和不符`
     return lines
   }
 

@@ -15,6 +15,8 @@ export interface Fault {
   html?: boolean
   delay?: number
   drop?: boolean
+  /** Handle the request, then close the connection instead of sending the reply (a reply lost on its way back). */
+  lose?: boolean
   times?: number
   port?: 'main' | 'fallback' | 'any'
   method?: string
@@ -60,6 +62,14 @@ export function registerFaultControl(app: FastifyInstance) {
   })
 }
 
+const lostReplies = new WeakSet<object>()
+
+/** The second half of `lose`: the request has been handled, and its reply goes nowhere. */
+export async function loseReplyHook(req: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (lostReplies.has(req.raw)) reply.raw.destroy()
+  return payload
+}
+
 export function faultHook(port: 'main' | 'fallback' | 'other', root = '') {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     let path = req.url.split('?')[0]
@@ -73,6 +83,10 @@ export function faultHook(port: 'main' | 'fallback' | 'other', root = '') {
       if (f.times <= 0) faults.splice(faults.indexOf(f), 1)
     }
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.lose) {
+      lostReplies.add(req.raw)
+      return
+    }
     if (f.drop) {
       req.raw.socket.destroy()
       return reply.hijack()

@@ -89,3 +89,26 @@ describe('refreshUnreadBadge', () => {
     expect(kit.nativeCalls.filter((c) => c.name === 'setBadge').map((c) => c.args[0])).toEqual([total])
   })
 })
+
+describe('dictionaries asked for by several screens at once', () => {
+  const served = (r: HttpRequestOptions) => ({ statusCode: 200, header: {}, data: { code: '200', msg: '', data: [{ id: 1, label: path(r), value: 1 }] } })
+
+  it.each([
+    ['the same dictionary key', () => getDictTree({ dictKey: 'cus_nature_key' }), () => dictApi.getDictTree({ key: 'cus_nature_key' })],
+    ['the district tree', () => dictApi.getDistrictTree({}), () => dictApi.getDistrictTree()],
+    ['the industry tree under both its names', () => dictApi.getIndustryTree(), () => getCategoryTree()],
+  ])('%s is asked for once while a request is out', async (_name, first, second) => {
+    kit.httpHandler = served
+    const answers = await Promise.all([first(), second()])
+    expect(kit.requests).toHaveLength(1)
+    expect(answers[1]).toEqual(answers[0])
+    await second()
+    expect(kit.requests).toHaveLength(2)
+  })
+
+  it('different keys each get their own request', async () => {
+    kit.httpHandler = served
+    await Promise.all([getDictTree({ dictKey: 'cus_nature_key' }), getDictTree({ dictKey: 'cus_source_key' })])
+    expect(kit.requests.map((r) => path(r)).sort()).toEqual(['/erp/v1/dict/data-tree?dictKey=cus_nature_key', '/erp/v1/dict/data-tree?dictKey=cus_source_key'])
+  })
+})

@@ -1,4 +1,5 @@
-import { httpGet, httpPost, scrmPrefix, type ApiResponse } from '@/utils/request'
+import { httpGet, httpPost, requestClient, scrmPrefix, type ApiResponse } from '@/utils/request'
+import { IDEMPOTENCY_HEADER } from '@/utils/submission'
 import type {
   AdjustPriceBody,
   ChanceFollowRecord,
@@ -23,6 +24,9 @@ export * from './crmTypes'
 // Thin calls: one request each, the reply handed back untouched; callers test `code` themselves.
 const get = <T>(path: string, query: unknown): Promise<ApiResponse<T>> => httpGet<T>(`${scrmPrefix}${path}`, query)
 const post = <T>(path: string, body: unknown): Promise<ApiResponse<T>> => httpPost<T>(`${scrmPrefix}${path}`, body)
+/** A call that books something: with a submission key, a repeat of it is booked once. */
+const book = <T>(path: string, body: unknown, key?: string): Promise<ApiResponse<T>> =>
+  requestClient.post<T>(`${scrmPrefix}${path}`, body, key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : {})
 
 type ChanceIdBody = { chanceId: CrmId }
 type PagedById<K extends string> = { pageNum: number; pageSize: number } & Record<K, CrmId | undefined>
@@ -31,13 +35,13 @@ type PagedById<K extends string> = { pageNum: number; pageSize: number } & Recor
 
 export const getCustomerList = (query: CrmListQuery) => get<CustomerRecord[]>('/crm/customer/list', query)
 export const getCustomerDetail = (customerId: CrmId | undefined) => get<CustomerRecord>('/crm/customer/detail', { customerId })
-export const addCustomer = (body: CustomerRecord) => post<CrmId>('/crm/customer/add', body)
+export const addCustomer = (body: CustomerRecord, key?: string) => book<CrmId>('/crm/customer/add', body, key)
 export const editCustomer = (body: CustomerRecord) => post<unknown>('/crm/customer/edit', body)
 /** `data` truthy when the name or credit code is already used by another customer. */
 export const verifyCustomer = (body: { customerId?: CrmId; customerName?: string; cardCode?: string }) =>
   post<boolean>('/crm/customer/verify/customer', body)
 export const removeCustomers = (body: { customerIds: CrmId[] }) => post<unknown>('/crm/customer/delete', body)
-export const addCustomerLink = (body: ContactRecord) => post<CrmId>('/crm/customer/link/add', body)
+export const addCustomerLink = (body: ContactRecord, key?: string) => book<CrmId>('/crm/customer/link/add', body, key)
 export const editCustomerLink = (body: ContactRecord) => post<unknown>('/crm/customer/link/edit', body)
 export const getCustomerLinkList = (query: { customerId?: CrmId; pageNum?: number; pageSize?: number; keyword?: string }) =>
   get<ContactRecord[]>('/crm/customer/link/list', query)
@@ -78,7 +82,7 @@ export const removeChanceFollow = (body: { followId: CrmId }) => post<unknown>('
 // Sales orders and products
 
 export const getChanceOrderList = (query: PagedById<'chanceId'>) => get<SalesOrderRecord[]>('/crm/order/chance/list', query)
-export const createChanceOrder = (body: CreateOrderBody) => post<unknown>('/crm/order/chance/create', body)
+export const createChanceOrder = (body: CreateOrderBody, key?: string) => book<unknown>('/crm/order/chance/create', body, key)
 export const removeChanceOrder = (body: { orderIds: CrmId[]; chanceId?: CrmId }) => post<unknown>('/crm/order/chance/delete', body)
 export const adjustOrderPrice = (body: AdjustPriceBody) => post<unknown>('/erp/order/discount', body)
 /** A read that the back end takes as a POST. */
@@ -88,8 +92,8 @@ export const getProductList = (query: { pageNum: number; pageSize: number; produ
 
 // Payments and refunds
 
-export const addOrderPay = (body: OrderPayBody) => post<unknown>('/erp/order/pay', body)
-export const addOrderRefund = (body: OrderRefundBody) => post<unknown>('/erp/order/refund', body)
+export const addOrderPay = (body: OrderPayBody, key?: string) => book<unknown>('/erp/order/pay', body, key)
+export const addOrderRefund = (body: OrderRefundBody, key?: string) => book<unknown>('/erp/order/refund', body, key)
 export const getPayList = (query: PagedById<'orderCode'>) => get<PaymentRecord[]>('/erp/pay/list', query)
 export const getPayDetail = (query: { id: CrmId }) => get<PaymentRecord>('/erp/pay/detail', query)
 /** The orders a payment covers, each with `curPayPrice`. */

@@ -1,4 +1,5 @@
 import { erpPrefix, requestClient, type ApiResponse } from '@/utils/request'
+import { queryKey, sharedWhileInFlight } from './inFlight'
 import type { AnyRecord, DeptTreeNode, DeptTreeQuery, DictTreeQuery, InvoiceDetailQuery, PageQuery, ServedDictNode } from './types'
 
 /** `key` is accepted for `dictKey`; `dictKey` wins when both are given. */
@@ -11,16 +12,27 @@ export function withDictKey(query: DictTreeQuery = {}): AnyRecord {
 const get = (path: string) => (query?: AnyRecord) => requestClient({ url: `${erpPrefix}${path}`, method: 'get', data: query })
 const post = (path: string) => (body?: AnyRecord) => requestClient({ url: `${erpPrefix}${path}`, method: 'post', data: body })
 
+/** The industry tree; the category filters ask for the same tree under another name. */
+export const industryTree = sharedWhileInFlight(
+  (body: AnyRecord = {}) => queryKey(body),
+  (body: AnyRecord = {}): Promise<ApiResponse<ServedDictNode[]>> =>
+    requestClient({ url: `${erpPrefix}/dict/industry/tree`, method: 'post', data: body, headers: { 'Content-type': 'application/json;' } }),
+)
+
 /** The dictionary back-office operations. */
 export const dictApi = {
-  getDictTree: (query: DictTreeQuery): Promise<ApiResponse<ServedDictNode[]>> =>
-    requestClient({ url: `${erpPrefix}/dict/data-tree`, method: 'get', data: withDictKey(query) }),
+  getDictTree: sharedWhileInFlight(
+    (query: DictTreeQuery) => queryKey(withDictKey(query)),
+    (query: DictTreeQuery): Promise<ApiResponse<ServedDictNode[]>> => requestClient({ url: `${erpPrefix}/dict/data-tree`, method: 'get', data: withDictKey(query) }),
+  ),
   getDeptEmployeeTree: (query: DeptTreeQuery): Promise<ApiResponse<DeptTreeNode[]>> =>
     requestClient({ url: `${erpPrefix}/employee/dept/tree`, method: 'get', data: query }),
-  getDistrictTree: (body: AnyRecord = {}): Promise<ApiResponse<any[]>> =>
-    requestClient({ url: `${erpPrefix}/dict/district/tree`, method: 'post', data: body, headers: { 'Content-Type': 'application/json' } }),
-  getIndustryTree: (body: AnyRecord = {}): Promise<ApiResponse<ServedDictNode[]>> =>
-    requestClient({ url: `${erpPrefix}/dict/industry/tree`, method: 'post', data: body, headers: { 'Content-type': 'application/json;' } }),
+  getDistrictTree: sharedWhileInFlight(
+    (body: AnyRecord = {}) => queryKey(body),
+    (body: AnyRecord = {}): Promise<ApiResponse<any[]>> =>
+      requestClient({ url: `${erpPrefix}/dict/district/tree`, method: 'post', data: body, headers: { 'Content-Type': 'application/json' } }),
+  ),
+  getIndustryTree: (body: AnyRecord = {}): Promise<ApiResponse<ServedDictNode[]>> => industryTree(body),
   getDictData: (query: DictTreeQuery): Promise<ApiResponse> =>
     requestClient({ url: `${erpPrefix}/dict/data-list`, method: 'get', data: withDictKey(query) }),
   getDictDataList: get('/dict/data/list'),

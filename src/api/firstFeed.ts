@@ -20,7 +20,7 @@ onSessionCleared(() => {
  * other endpoint, and a failure of that one is told as any other.
  */
 function sendEarly(): Promise<ApiResponse<any[]>> {
-  const reply = getRecommendList({ ...FIRST_FEED_PAGE }, { beforeSessionReady: true, silentFailure: true }).catch((err: unknown) => {
+  const reply = getRecommendList({ ...FIRST_FEED_PAGE }, { silentFailure: true }).catch((err: unknown) => {
     console.warn('[home] early feed request failed; asking again', err)
     return getRecommendList({ ...FIRST_FEED_PAGE })
   })

@@ -2,6 +2,7 @@ import { apiBaseUrls, type BuildEnv } from '../config/apiBase.ts'
 import { STORAGE_KEYS } from '../constants/storageKeys.ts'
 import { STORED_TOKEN_MARGIN_MS } from '../constants/session.ts'
 import { orvikPrefix } from '../constants/apiPrefixes.ts'
+import { ROUTES } from '../constants/routes.ts'
 import { appStorageKey } from '../kit/core/storage.ts'
 import type { EarlyFetch } from '../kit/core/earlyRequests.ts'
 
@@ -30,5 +31,6 @@ export function firstFeedFetch(env: BuildEnv): EarlyFetch {
     tokenKey: appStorageKey(STORAGE_KEYS.token),
     expiryKey: appStorageKey(STORAGE_KEYS.expiresIn),
     minLifetimeMs: STORED_TOKEN_MARGIN_MS,
+    forRoute: ROUTES.home,
   }
 }

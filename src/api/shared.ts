@@ -18,8 +18,7 @@ import type {
   SmsCodeQuery,
 } from './types'
 import { RECOMMEND_LIST_PATH } from './firstFeedRequest'
-
-const JSON_HEADER_LOOSE = { 'Content-type': 'application/json;' }
+import { industryTree } from './dict'
 
 export function getProjectList(query: ProjectQuery): Promise<ApiResponse<any[]>> {
   return requestClient({ url: `${orvikPrefix}/project/niche/list`, method: 'post', data: query })
@@ -34,14 +33,14 @@ export function getHotSearchList(query: HotSearchQuery): Promise<ApiResponse<any
 }
 
 export function getCategoryTree(): Promise<ApiResponse<ServedDictNode[]>> {
-  return requestClient({ url: `${erpPrefix}/dict/industry/tree`, method: 'post', data: {}, headers: JSON_HEADER_LOOSE })
+  return industryTree({})
 }
 
 export function removeConditionData(record: { id: string | number }): Promise<ApiResponse> {
   return requestClient({ url: `${orvikPrefix}/condition/data/delete?id=${encodeURIComponent(String(record.id))}`, method: 'delete' })
 }
 
-export function getRecommendList(query: PageQuery | AnyRecord, opts: { beforeSessionReady?: boolean; silentFailure?: boolean } = {}): Promise<ApiResponse<any[]>> {
+export function getRecommendList(query: PageQuery | AnyRecord, opts: { silentFailure?: boolean } = {}): Promise<ApiResponse<any[]>> {
   return requestClient({ url: RECOMMEND_LIST_PATH, method: 'post', data: query, ...opts })
 }
 

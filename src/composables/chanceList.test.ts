@@ -5,6 +5,7 @@ import { kit } from '@/kit'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { useMemoryKit } from '@/test/memoryKit'
 import { chanceSourceParts, useChanceListConfig } from './useChanceListConfig'
+import { useChanceDetailConfig } from './useChanceDetailConfig'
 import { useInFlight } from './useInFlight'
 import type { DictNode } from '@/utils/tree'
 
@@ -63,5 +64,21 @@ describe('客户名称 on a chance card', () => {
     await span.trigger('click')
     await flushPromises()
     expect(kit.router.current()?.route).toBe(opens ?? before)
+  })
+})
+
+describe('联系人电话 of the chance detail', () => {
+  it.each([
+    ['a whole number is a link that dials it', '13812345678', ['13812345678']],
+    ['a number the service masked is plain text that dials nothing', '138****5678', []],
+  ])('%s', async (_what, linkPhone, dialled) => {
+    const kit = useMemoryKit()
+    kit.platform = 'ios'
+    const field = useChanceDetailConfig(0).basicInfo.find((f) => f.label === '联系人电话')!
+    const span = mount({ render: () => h('div', [field.render!({ linkPhone }) as VNodeChild]) }).find('[data-test=chance-phone]')
+    expect(span.text()).toBe(linkPhone)
+    await span.trigger('click')
+    await flushPromises()
+    expect(kit.nativeCalls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args[0])).toEqual(dialled)
   })
 })

@@ -78,10 +78,13 @@ export function useChanceDetailConfig(mode: DetailMode = 0) {
     { label: '联系人姓名', key: 'linkName' },
     {
       label: '联系人电话',
+      // a number the service masked cannot be dialled
       render: (r) =>
-        isSet(r.linkPhone)
-          ? h('span', { style: LINK_STYLE, 'data-test': 'chance-phone', onClick: () => dialPhone(String(r.linkPhone)) }, String(r.linkPhone))
-          : '--',
+        !isSet(r.linkPhone)
+          ? '--'
+          : String(r.linkPhone).includes('*')
+            ? h('span', { 'data-test': 'chance-phone' }, String(r.linkPhone))
+            : h('span', { style: LINK_STYLE, 'data-test': 'chance-phone', onClick: () => dialPhone(String(r.linkPhone)) }, String(r.linkPhone)),
     },
     { label: '商机阶段', render: (r) => findTreeLabel(common.followStageKeyList, r.chanceStage) || '--' },
     { label: '商机状态', render: (r) => chanceStatusLabel(r.status) },

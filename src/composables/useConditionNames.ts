@@ -11,7 +11,8 @@ interface IdNode {
   children?: IdNode[] | null
 }
 
-function labelById(tree: unknown, id: NodeId): string | undefined {
+/** A node's label anywhere in a dictionary tree, by id. */
+export function labelById(tree: unknown, id: NodeId): string | undefined {
   const stack = Array.isArray(tree) ? [...(tree as IdNode[])] : []
   while (stack.length) {
     const n = stack.shift()!

@@ -17,3 +17,13 @@ export function apiBaseUrls(env: BuildEnv): readonly [string, string] {
     settingOrigin(env.VITE_API_FALLBACK, 'http://localhost:8601/api'),
   ] as const
 }
+
+/** The other hosts the app talks to, from the build settings, with their defaults. */
+export function hostSettings(env: BuildEnv) {
+  return {
+    agreementHost: settingOrigin(env.VITE_AGREEMENT_HOST, 'http://localhost:8602'),
+    downloadHost: settingOrigin(env.VITE_DOWNLOAD_HOST, 'http://localhost:8603'),
+    ossHost: settingOrigin(env.VITE_OSS_HOST, 'http://localhost:8604'),
+    webHost: settingOrigin(env.VITE_WEB_HOST, 'http://localhost:8605'),
+  }
+}

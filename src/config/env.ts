@@ -1,4 +1,4 @@
-import { apiBaseUrls, settingOrigin as origin } from './apiBase'
+import { apiBaseUrls, hostSettings } from './apiBase'
 
 /** Build settings (see `.env`); read once, here only. */
 const env = import.meta.env
@@ -6,10 +6,7 @@ const env = import.meta.env
 export const buildSettings = {
   /** Main and fallback API base URLs, each a host followed by "/api". */
   baseUrls: apiBaseUrls(env),
-  agreementHost: origin(env.VITE_AGREEMENT_HOST, 'http://localhost:8602'),
-  downloadHost: origin(env.VITE_DOWNLOAD_HOST, 'http://localhost:8603'),
-  ossHost: origin(env.VITE_OSS_HOST, 'http://localhost:8604'),
-  webHost: origin(env.VITE_WEB_HOST, 'http://localhost:8605'),
+  ...hostSettings(env),
   /** The app's id in the App Store, for the iOS update link. */
   appStoreId: env.VITE_APP_STORE_ID || '6450000000',
   /** The built app's service worker, which keeps its files for offline use; none in the dev server. */

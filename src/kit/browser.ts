@@ -481,11 +481,12 @@ export function createBrowserKit(opts: {
     },
     boot() {
       const { path, query } = parseUrl(window.location.hash.replace(/^#\/?/, ''))
-      router.start(opts.entry)
-      if (path && path !== opts.entry && router.route(path)) {
-        if (router.isTab(path)) void router.switchTab({ url: path })
-        else void router.navigateTo({ url: path, query })
-      }
+      const linked = path && path !== opts.entry && router.route(path) ? path : ''
+      // a tab the address names is the first page, as tapping it would make it: the entry page
+      // is created when it is first switched to, and does no work under the tab meanwhile
+      const linkedTab = !!linked && router.isTab(linked)
+      router.start(linkedTab ? linked : opts.entry)
+      if (linked && !linkedTab) void router.navigateTo({ url: linked, query })
       // a history entry of our own, so the browser's back acts as the phone's back key
       history.pushState({ kit: 1 }, '', window.location.href)
       window.addEventListener('popstate', () => {

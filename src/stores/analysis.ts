@@ -12,5 +12,10 @@ export const useAnalysisStore = defineStore('analysis', {
       this.analysisData = value ?? null
       this.projectCode = projectCode
     },
+    // an analysis was asked for by the user who was signed in: the next one asks again
+    resetUserScoped() {
+      this.analysisData = null
+      this.projectCode = ''
+    },
   },
 })

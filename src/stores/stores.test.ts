@@ -11,7 +11,8 @@ import { useTreeSelectStore } from './treeSelect'
 import { useSubscribeStore } from './subscribe'
 import { useCustomerStore } from './customer'
 import { loadDictionaries, useDictionaryStore, DICT_TTL_MS } from './dictionary'
-import { clearSession } from '@/utils/session'
+import { clearSession, forgetSessionInMemory } from '@/utils/session'
+import type { StoreDefinition } from 'pinia'
 
 type Body = { code: string; msg?: string; data?: unknown }
 type Route = Body | ((req: HttpRequestOptions) => Body)
@@ -368,7 +369,72 @@ describe('dictionary cache', () => {
   })
 })
 
+// every store the app defines, found by looking, so a store added later is held to the same rule
+const storeModules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true })
+const storeDefinitions = Object.values(storeModules)
+  .flatMap((m) => Object.values(m))
+  .filter((v): v is StoreDefinition => typeof v === 'function' && typeof (v as { $id?: unknown }).$id === 'string')
+
+/**
+ * What survives a change of user, and why; every other field of every store must be back at its
+ * initial value once the session is cleared.
+ */
+const KEPT: Record<string, { fields: string[]; why: string }> = {
+  common: {
+    why: 'the phone, the session flag the session owns, and the shared dictionaries and trees',
+    fields: [
+      'safeAreaTop', 'safeAreaBottom', 'deviceInfo', 'luanchedStatus', 'modalIsVisible', 'releaseStatus', 'defaultHomeStatus',
+      'addressTree', 'addressTreeWithoutAll', 'projectStageList', 'analysisStageList', 'postTypeList', 'ownerList', 'cusRegList',
+      'tagList', 'channelList', 'noticeTypeList', 'natureKeyList', 'categoryTreeList', 'sourceKeyList', 'linkPostKeyList',
+      'followStageKeyList', 'chanceTypeKeyList', 'chanceSourceKeyList', 'chanceSourceTypeKeyList', 'cusFollowTypeKeyList',
+      'proFormKeyList', 'configCustomerKeyList', 'topicTypeKeyList',
+    ],
+  },
+  search: {
+    why: 'the category trees are dictionaries; the rest are flags between pages and the category tab',
+    fields: ['categoryTreeList', 'categoryTreeProjectList', 'searchCate', 'subscribeHideStatus', 'subscribeEditStatus', 'deleteAndbackStatus', 'showDatePicker', 'followBackStatus'],
+  },
+  customer: { why: 'the fixed categories of the app grid', fields: ['appTabsList'] },
+  dictionary: { why: 'dictionaries are the same for every user', fields: ['dict'] },
+}
+
+/** A value of the same shape as `initial` that no store starts with: what the last user left. */
+function lastUsers(initial: unknown): unknown {
+  if (Array.isArray(initial)) return [{ left: 'by the last user' }]
+  if (typeof initial === 'string') return 'left by the last user'
+  if (typeof initial === 'number') return 4242
+  if (typeof initial === 'boolean') return !initial
+  return { left: { by: 'the last user' } }
+}
+
 describe('sign-out reset', () => {
+  it('finds the stores to check', () => {
+    expect(storeDefinitions.map((d) => d.$id)).toEqual(expect.arrayContaining(['common', 'search', 'customer', 'users', 'analysis']))
+  })
+
+  it.each([
+    ['a cleared session', () => clearSession()],
+    ['an account cancelled or a phone changed', () => forgetSessionInMemory()],
+  ])('after %s, every field of every store is back at its start but what is kept for the next user', (_n, end) => {
+    const stores = storeDefinitions.map((use) => use())
+    const initial = stores.map((st) => JSON.parse(JSON.stringify(st.$state)) as Record<string, unknown>)
+    stores.forEach((st, i) => {
+      for (const [field, start] of Object.entries(initial[i])) (st.$state as Record<string, unknown>)[field] = lastUsers(start)
+    })
+    end()
+    const left: string[] = []
+    stores.forEach((st, i) => {
+      const kept = KEPT[st.$id]?.fields ?? []
+      for (const [field, start] of Object.entries(initial[i])) {
+        const now = JSON.parse(JSON.stringify((st.$state as Record<string, unknown>)[field]))
+        const expected = kept.includes(field) ? lastUsers(start) : start
+        if (JSON.stringify(now) !== JSON.stringify(expected)) left.push(`${st.$id}.${field}: ${JSON.stringify(now)}`)
+      }
+    })
+    expect(left).toEqual([])
+  })
+
+
   it('forgets the previous user\'s data but keeps dictionaries', () => {
     const common = useCommonStore()
     const search = useSearchStore()

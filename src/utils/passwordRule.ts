@@ -2,9 +2,9 @@ import type { FieldRule } from 'vant'
 import { requiredText } from './textRules'
 
 export const PASSWORD_MAX_LENGTH = 18
-export const PASSWORD_MIN_LENGTH = 8
+const PASSWORD_MIN_LENGTH = 8
 
-export const PASSWORD_MESSAGES = {
+const PASSWORD_MESSAGES = {
   length: '请输入8-18位密码',
   kinds: '密码格式不正确,请输入数字、字母、符号，至少两种组合',
   confirmRequired: '请确认新密码',
@@ -25,22 +25,6 @@ function lengthOk(value: string): boolean {
   return len >= PASSWORD_MIN_LENGTH && len <= PASSWORD_MAX_LENGTH
 }
 
-/** The message for a new password, or "" when it passes. */
-export function checkNewPassword(value: string): string {
-  if (!value) return PASSWORD_MESSAGES.length
-  if (!lengthOk(value)) return PASSWORD_MESSAGES.length
-  if (passwordKinds(value) < 2) return PASSWORD_MESSAGES.kinds
-  return ''
-}
-
-/** The message for the confirmation, or "" when it passes. */
-export function checkConfirmPassword(value: string, newPassword: string): string {
-  if (!value) return PASSWORD_MESSAGES.confirmRequired
-  if (!lengthOk(value)) return PASSWORD_MESSAGES.length
-  if (value !== newPassword) return PASSWORD_MESSAGES.mismatch
-  return ''
-}
-
 /** Form rules of the new password (required on submit, the rest also on leaving the field). */
 export function newPasswordRules(): FieldRule[] {
   return [
@@ -58,5 +42,3 @@ export function confirmPasswordRules(newPassword: () => string): FieldRule[] {
     { validator: (v: string) => !v || v === newPassword(), message: PASSWORD_MESSAGES.mismatch, trigger: ['onBlur', 'onSubmit'] },
   ]
 }
-
-export const passwordRule = { newPasswordRules, confirmPasswordRules, checkNewPassword, checkConfirmPassword, passwordKinds }

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import {
   ORDER_TEXTS,
   amountTotal,
-  amountsOutOfBounds,
-  clampAmount,
+  boundAmount,
+  checkAmounts,
+  COUPON_TEXTS,
   couponTooLarge,
   detailTotal,
   lineTotal,
@@ -12,7 +13,7 @@ import {
   orderBody,
   orderRefusal,
   orderRowActions,
-  PRICE_PATTERN,
+  priceProblem,
   payRefundEnabled,
   proposedOrderTitle,
   trimLeadingZeros,
@@ -65,16 +66,30 @@ describe('order sums', () => {
 describe('booking checks', () => {
   it.each([
     ['a discount above the amount', [{ ...A, goodsCount: 1 }], '100.01', ORDER_TEXTS.couponOverAmount],
-    ['a negative discount', [{ ...A, goodsCount: 1 }], '-5', ORDER_TEXTS.couponNegative],
+    ['a negative discount', [{ ...A, goodsCount: 1 }], '-5', COUPON_TEXTS.negative],
+    ['a discount written as an exponent', [{ ...A, goodsCount: 1 }], '1e1', COUPON_TEXTS.notNumber],
+    ['a discount with a thousands comma', [{ ...A, goodsCount: 20 }], '1,000', COUPON_TEXTS.notNumber],
+    ['a discount below one fen', [{ ...A, goodsCount: 1 }], '0.005', COUPON_TEXTS.tooManyDecimals],
     ['no product', [], 0, ORDER_TEXTS.noProduct],
     ['one line of 1.5', [{ ...A, goodsCount: '1.5' }], 0, ORDER_TEXTS.notWhole],
-    ['two lines of 1.5, whole in total', [{ ...A, goodsCount: '1.5' }, { ...B, goodsCount: '1.5' }], 0, ORDER_TEXTS.notWhole],
+    ['two lines of 1.5, whole in total', [{ ...A, goodsCount: '1.5' }, { ...B, goodsCount: '1.5' }], 0, ''],
     ['an emptied quantity', [{ ...A, goodsCount: '' }, { ...B, goodsCount: 1 }], 0, ORDER_TEXTS.belowOne],
     ['a quantity of 0', [{ ...A, goodsCount: '0' }, { ...B, goodsCount: 1 }], 0, ORDER_TEXTS.belowOne],
+    ['a negative quantity that makes the total whole', [{ ...A, goodsCount: '-1' }, { ...B, goodsCount: 4 }], 0, ORDER_TEXTS.belowOne],
+    ['a quantity that is no number', [{ ...A, goodsCount: '1e3' }], 0, ORDER_TEXTS.countNotNumber],
     ['a discount equal to the amount', [{ ...A, goodsCount: 1 }], '100', ''],
     ['whole quantities', [{ ...A, goodsCount: '2' }, { ...B, goodsCount: 1 }], '', ''],
   ])('%s', (_name, lines, couponPrice, refusal) => {
     expect(orderRefusal({ lines, couponPrice })).toBe(refusal)
+  })
+
+  it('sends two lines of 1.5 as a total of 3, each line as typed', () => {
+    const lines = [
+      { ...A, goodsCount: '1.5' },
+      { ...B, goodsCount: '1.5' },
+    ]
+    const body = orderBody({ lines, couponPrice: '', orderTitle: 't', chanceId: 1, customerId: 2 })
+    expect(body).toMatchObject({ goodsCount: 3, totalPrice: 225, couponPrice: 0, details: lines })
   })
 
   it('builds the body with number amounts and the lines as they stand', () => {
@@ -110,40 +125,69 @@ describe('payment and refund amounts', () => {
     [150, 100, 100],
     ['0', 100, 0.01],
     ['', 100, 0.01],
-    ['0.005', 100, 0.01],
-    ['99.999', 100, '99.999'],
+    ['99.99', 100, '99.99'],
     ['50', 100, '50'],
-    ['abc', 100, 0.01],
     ['5', 0, 0],
     ['', 0, 0],
     ['5', undefined, 0],
+    ['0', undefined, 0],
     ['5', '', 0],
   ])('%j against an open %j becomes %j', (typed, open, kept) => {
-    expect(clampAmount(typed, open)).toBe(kept)
+    expect(boundAmount(typed, open)).toEqual({ amount: kept, problem: '' })
+  })
+
+  it.each([
+    ['1e3', '金额只能为数字'],
+    ['1,000', '金额只能为数字'],
+    ['100.999', '金额最多保留两位小数'],
+    ['0.005', '金额最多保留两位小数'],
+    ['-20', '金额不能小于0'],
+  ])('%j is kept as typed, never bounded into another number', (typed, problem) => {
+    expect(boundAmount(typed, 5000)).toEqual({ amount: typed, problem })
   })
 
   it('totals exactly', () => {
     expect(amountTotal([100, 50])).toBe(150)
     expect(amountTotal(['0.1', 0.2])).toBe(0.3)
-    expect(amountTotal(['', 'x', 3])).toBe(3)
+    expect(amountTotal(['', 'x', '1e3', 3])).toBe(3)
   })
 
-  it('finds the amounts that a submit straight from the keyboard would send out of bounds', () => {
+  it('checks every amount again at submission: out of bounds is adjusted, no amount is refused', () => {
     const orders = [
       { orderId: 1, amount: '120', stayPayPrice: 100 },
       { orderId: 2, amount: '50', stayPayPrice: 50 },
       { orderId: 3, amount: '', stayPayPrice: 20 },
     ]
-    expect(amountsOutOfBounds(orders, 0)).toEqual([
-      { index: 0, amount: 100 },
-      { index: 2, amount: 0.01 },
-    ])
-    expect(amountsOutOfBounds([{ orderId: 1, amount: 80, stayRefundPrice: 80, stayPayPrice: 0 }], 1)).toEqual([])
+    expect(checkAmounts(orders, 0)).toEqual({
+      problem: '',
+      adjust: [
+        { index: 0, amount: 100 },
+        { index: 2, amount: 0.01 },
+      ],
+    })
+    expect(checkAmounts([{ orderId: 1, amount: 80, stayRefundPrice: 80, stayPayPrice: 0 }], 1)).toEqual({ problem: '', adjust: [] })
+    expect(checkAmounts([...orders, { orderId: 4, amount: '1,000', stayPayPrice: 5000 }], 0).problem).toBe('金额只能为数字')
     expect(moneyOrders(orders.slice(0, 2))).toEqual([
       { orderId: 1, amount: 120 },
       { orderId: 2, amount: 50 },
     ])
   })
+})
+
+describe('adjusted price', () => {
+  it.each([
+    ['12', ''],
+    ['0', ''],
+    ['１２', ''],
+    ['', ''],
+    ['12.5', '价格只能为数字'],
+    ['12.', '价格只能为数字'],
+    ['12.555', '价格只能为数字'],
+    ['abc', '价格只能为数字'],
+    ['12.55', '价格只能为数字'],
+    ['1e3', '价格只能为数字'],
+    ['-3', '价格不能小于0'],
+  ])('%j: %j', (typed, message) => expect(priceProblem(typed)).toBe(message))
 })
 
 describe('order states', () => {
@@ -168,17 +212,6 @@ describe('order states', () => {
     [6, []],
   ])('an order in state %s offers %j', (status, actions) => expect(orderRowActions({ status })).toEqual(actions))
 
-  it.each([
-    ['12.5', true],
-    ['12.55', true],
-    ['12', true],
-    ['0', true],
-    ['12.555', false],
-    ['-1', false],
-    ['1e3', false],
-    ['abc', false],
-    ['12.', false],
-  ])('price %s is a price: %s', (typed, ok) => expect(PRICE_PATTERN.test(typed)).toBe(ok))
 })
 
 describe('order detail totals', () => {

@@ -4,6 +4,7 @@
  * states allow which action, and the totals of the order detail. Every sum is exact (see money).
  */
 import { isMoney, multiplyDecimal, subtractMoney, sumMoney } from './money'
+import { halfWidth, moneyProblemText, moneyValue, type MoneyProblem } from './moneyInput'
 
 const isBlank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
@@ -55,16 +56,25 @@ export const couponTooLarge = (totalPrice: number, typed: unknown): boolean => {
 export const ORDER_TEXTS = {
   couponTooLarge: '优惠金额不能大于销售金额',
   couponOverAmount: '销售订单金额有误,订单销售金额-优惠金额小于0!',
-  couponNegative: '优惠金额不能小于0!',
   noProduct: '请选择产品!',
   notWhole: '销售数量只能为整数!',
   belowOne: '销售数量不能小于1!',
+  countNotNumber: '销售数量只能为数字!',
 } as const
 
-/** A line's quantity when it is a whole number of at least 1, else null. */
-export function wholeQuantity(v: unknown): number | null {
-  const n = readNumber(v)
-  return Number.isInteger(n) && n >= 1 && !isBlank(v) ? n : null
+/** What a typed 优惠金额 that is no amount is refused with. */
+export const COUPON_TEXTS: Record<MoneyProblem, string> = {
+  notNumber: '优惠金额只能为数字',
+  tooManyDecimals: '优惠金额最多保留两位小数',
+  negative: '优惠金额不能小于0!',
+  notWhole: '优惠金额只能为数字',
+}
+
+/** A line's quantity as typed, read as a number: full-width digits count; NaN when it is no plain number. */
+function lineCount(v: unknown): number {
+  if (typeof v === 'number') return v
+  const text = halfWidth(v).trim()
+  return /^-?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : NaN
 }
 
 export interface OrderDraft {
@@ -73,23 +83,28 @@ export interface OrderDraft {
 }
 
 /**
- * Why an order may not be booked, in the order the checks run, or '' when it may. Each line must
- * hold a whole quantity of at least 1 (two lines of 1.5 make a whole total but no real order).
+ * Why an order may not be booked, in the order the checks run, or '' when it may. Only the total
+ * quantity must be whole (two lines of 1.5 pass); a line is refused only when what it would send is
+ * no quantity at all: empty, not a number, or below one.
  */
 export function orderRefusal({ lines, couponPrice }: OrderDraft): string {
+  const couponProblem = moneyProblemText(couponPrice, COUPON_TEXTS)
+  if (couponProblem) return couponProblem
   const { discountPrice } = orderAmounts(lines, couponPrice)
-  const coupon = readNumber(couponPrice)
-  const couponNumber = Number.isFinite(coupon) ? coupon : 0
-  if (couponNumber < 0) return ORDER_TEXTS.couponNegative
-  if (subtractMoney(discountPrice, couponNumber) < 0) return ORDER_TEXTS.couponOverAmount
+  if (subtractMoney(discountPrice, moneyValue(couponPrice) ?? 0) < 0) return ORDER_TEXTS.couponOverAmount
   if (!lines.length) return ORDER_TEXTS.noProduct
   for (const line of lines) {
-    const n = readNumber(line.goodsCount)
-    if (!Number.isInteger(n)) return ORDER_TEXTS.notWhole
-    if (n < 1 || isBlank(line.goodsCount)) return ORDER_TEXTS.belowOne
+    if (isBlank(line.goodsCount)) return ORDER_TEXTS.belowOne
+    const n = lineCount(line.goodsCount)
+    if (!Number.isFinite(n)) return ORDER_TEXTS.countNotNumber
+    if (n <= 0) return ORDER_TEXTS.belowOne
   }
+  if (!Number.isInteger(totalCount(lines))) return ORDER_TEXTS.notWhole
   return ''
 }
+
+/** `goodsCount` of the order: the sum of the lines' quantities, exact. */
+const totalCount = (lines: readonly OrderLine[]) => sumMoney(lines.map((l) => lineCount(l.goodsCount)).filter(Number.isFinite))
 
 export interface OrderBodyInput<L extends OrderLine> {
   lines: readonly L[]
@@ -103,18 +118,14 @@ export interface OrderBodyInput<L extends OrderLine> {
 /** The body of `createChanceOrder`: amounts and the total quantity as numbers, the lines as they stand. */
 export function orderBody<L extends OrderLine>(input: OrderBodyInput<L>) {
   const { totalPrice, discountPrice } = orderAmounts(input.lines, input.couponPrice)
-  const coupon = readNumber(input.couponPrice)
-  const body: Record<string, unknown> = {
-    totalPrice,
-    couponPrice: Number.isFinite(coupon) ? coupon : 0,
-    discountPrice,
-  }
+  // a 优惠金额 that is no amount never gets this far (orderRefusal)
+  const body: Record<string, unknown> = { totalPrice, couponPrice: moneyValue(input.couponPrice) ?? 0, discountPrice }
   if (input.remark !== undefined) body.remark = input.remark
   body.chanceId = input.chanceId
   body.customerId = input.customerId
   body.orderTitle = input.orderTitle
   body.details = input.lines.map((l) => ({ ...l }))
-  body.goodsCount = sumMoney(input.lines.map((l) => readNumber(l.goodsCount)).filter(Number.isFinite))
+  body.goodsCount = totalCount(input.lines)
   return body
 }
 
@@ -138,23 +149,24 @@ export function amountBounds(open: unknown): { lower: number; upper: number } {
 
 /**
  * An amount held within its bounds: below the lower bound it becomes the lower bound, then above
- * the upper one the upper bound; a value within them is kept as typed ("99.999" stays).
+ * the upper one the upper bound (an emptied field is below); a value within them is kept as typed.
+ * Text that is no amount ("1e3", "1,000", "100.999", "-5") is kept too: `problem` says why it
+ * cannot be booked, and no bound stands in for it.
  */
-export function clampAmount(typed: unknown, open: unknown): number | string {
+export function boundAmount(typed: unknown, open: unknown): { amount: unknown; problem: string } {
+  const problem = moneyProblemText(typed)
+  if (problem) return { amount: typed, problem }
   const { lower, upper } = amountBounds(open)
-  const n = readNumber(typed)
-  let out: number | string = isBlank(typed) ? 0 : typeof typed === 'number' || typeof typed === 'string' ? typed : 0
-  let v = Number.isFinite(n) ? n : 0
-  if (!Number.isFinite(n) || v < lower) {
-    out = lower
-    v = lower
-  }
-  if (v > upper) out = upper
-  return out
+  const v = moneyValue(typed) ?? 0
+  let amount: unknown = typeof typed === 'number' || (typeof typed === 'string' && typed.trim()) ? typed : v
+  let held = v
+  if (held < lower) amount = held = lower
+  if (held > upper) amount = upper
+  return { amount, problem: '' }
 }
 
 /** The total of the amounts, exact; an amount that is not a number counts 0. */
-export const amountTotal = (amounts: readonly unknown[]): number => sumMoney(amounts.map((a) => readNumber(a)).filter(Number.isFinite))
+export const amountTotal = (amounts: readonly unknown[]): number => sumMoney(amounts.map((a) => moneyValue(a)).filter((v): v is number => v !== null))
 
 export interface MoneyOrder {
   orderId?: unknown
@@ -163,18 +175,27 @@ export interface MoneyOrder {
   stayRefundPrice?: unknown
 }
 
-/** The orders whose amount lies outside its bounds at submission, with the amount it must take. */
-export function amountsOutOfBounds(orders: readonly MoneyOrder[], mode: MoneyMode): Array<{ index: number; amount: number | string }> {
-  const out: Array<{ index: number; amount: number | string }> = []
+export interface AmountCheck {
+  /** The first amount that is no amount at all, with its message; nothing is changed for it. */
+  problem: string
+  /** The orders whose amount lies outside its bounds, with the amount it must take. */
+  adjust: Array<{ index: number; amount: unknown }>
+}
+
+/** The amounts at submission, as a blur would have bounded them (a tap straight from the keyboard comes first). */
+export function checkAmounts(orders: readonly MoneyOrder[], mode: MoneyMode): AmountCheck {
+  const adjust: AmountCheck['adjust'] = []
+  let problem = ''
   orders.forEach((o, index) => {
-    const bound = clampAmount(o.amount, openAmount(o, mode))
-    if (readNumber(bound) !== readNumber(o.amount) || !Number.isFinite(readNumber(o.amount))) out.push({ index, amount: bound })
+    const b = boundAmount(o.amount, openAmount(o, mode))
+    if (b.problem) problem ||= b.problem
+    else if (moneyValue(b.amount) !== moneyValue(o.amount)) adjust.push({ index, amount: b.amount })
   })
-  return out
+  return { problem, adjust }
 }
 
 /** `orders` of a payment or refund body, each amount a number. */
-export const moneyOrders = (orders: readonly MoneyOrder[]) => orders.map((o) => ({ orderId: o.orderId, amount: readNumber(o.amount) }))
+export const moneyOrders = (orders: readonly MoneyOrder[]) => orders.map((o) => ({ orderId: o.orderId, amount: moneyValue(o.amount) ?? 0 }))
 
 // ---- what the order states allow ----
 
@@ -203,8 +224,16 @@ export function orderRowActions(order: { status?: unknown }): Array<'priceAdjust
   return out
 }
 
-/** An adjusted price: digits with at most two decimals. */
-export const PRICE_PATTERN = /^\d+(\.\d{1,2})?$/
+/** What an adjusted price that is not made of digits alone is refused with. */
+export const PRICE_TEXTS: Record<MoneyProblem, string> = {
+  notNumber: '价格只能为数字',
+  tooManyDecimals: '价格只能为数字',
+  notWhole: '价格只能为数字',
+  negative: '价格不能小于0',
+}
+
+/** Why a typed adjusted price is refused, or '' when it is whole yuan or empty ("12.5" is refused). */
+export const priceProblem = (typed: unknown): string => moneyProblemText(typed, PRICE_TEXTS, { whole: true })
 
 // ---- order detail ----
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { isSafeUrl, sanitizeHtml } from './sanitize'
 import { htmlToText } from './htmlText'
 
 describe('sanitizeHtml', () => {
@@ -11,16 +11,74 @@ describe('sanitizeHtml', () => {
     ['vbscript/data html links', '<a href="data:text/html,<b>x</b>">x</a>', /data:text/i],
     ['iframes', '<iframe src="https://evil.example"></iframe>', /iframe/i],
     ['style sheets', '<style>body{display:none}</style><p>t</p>', /<style/i],
+    ['forms', '<form action="https://evil.example/steal"><p>登录</p></form>', /<form|action=/i],
+    ['inputs', '<p>密码<input type="password" name="pwd"></p>', /<input|password/i],
+    ['buttons', '<button type="submit" formaction="https://evil.example">确定</button>', /<button|formaction/i],
+    ['selects and text areas', '<select><option>a</option></select><textarea>b</textarea>', /<select|<option|<textarea/i],
+    ['protocol-relative links', '<a href="//evil.example/login">x</a>', /evil/],
+    ['backslash links', '<a href="/\\evil.example/login">x</a>', /evil/],
+    ['double-backslash links', '<a href="\\\\evil.example\\x">x</a>', /evil/],
+    ['links that hide // behind a tab', '<a href="/&#9;/evil.example">x</a>', /evil/],
+    ['links that hide // behind blanks', '<a href="  //evil.example">x</a>', /evil/],
+    ['old table backgrounds', '<table background="//evil.example/bg.png"><tr><td>1</td></tr></table>', /evil/],
+    ['fixed overlays', '<div style="position:fixed;inset:0;z-index:9999;background:#fff">登录已过期</div>', /position|z-index|inset/i],
+    ['absolute and sticky boxes', '<p style="position: absolute; top: 0; left: 0">a</p><p style="POSITION:Sticky">b</p>', /position|top|left/i],
+    ['a stacking order alone', '<span style="z-index: 10">a</span>', /z-index/i],
+    ['pictures in styles', '<p style="background-image:url(https://evil.example/track.png)">a</p>', /url|evil/i],
+    ['pictures in shorthand styles, any case', '<p style="background: #fff URL( \'//evil.example/t.png\' ) no-repeat">a</p>', /url|evil/i],
+    ['escaped functions in styles', '<p style="background:u\\72 l(//evil.example/t.png)">a</p>', /evil/i],
+    ['functions split by comments', '<p style="background:ur/**/l(//evil.example/t.png)">a</p>', /evil/i],
+    ['image sets in styles', '<p style="background-image:image-set(\'https://evil.example/a.png\' 1x)">a</p>', /image-set|evil/i],
+    ['old script hooks in styles', '<p style="behavior:url(x.htc);-moz-binding:url(x.xml)">a</p>', /behavior|binding/i],
   ])('strips %s', (_name, input, banned) => {
     expect(sanitizeHtml(input)).not.toMatch(banned)
   })
 
-  it('keeps highlight markup, tables and http links', () => {
-    const out = sanitizeHtml('<font color="red">上海</font><em class="hl" style="color:#f00">地铁</em><table><tr><td>1</td></tr></table><a href="https://x.example/a">s</a>')
-    expect(out).toContain('<em class="hl" style="color:#f00">地铁</em>')
-    expect(out).toContain('<td>1</td>')
-    expect(out).toContain('href="https://x.example/a"')
-    expect(out).toContain('rel="noopener noreferrer"')
+  it('keeps what draws inside the text: colours, sizes, spacing, tables and highlight classes', () => {
+    const out = sanitizeHtml(
+      '<font color="red">上海</font><em class="hl" style="color:#f00">地铁</em><p style="position:fixed;color: #0E74ED; font-size:14px;z-index:3;margin:0 4px">蓝字</p><table><tr><td style="text-align:center">1</td></tr></table>',
+    )
+    expect(out).toContain('<em class="hl" style="color: #f00">地铁</em>')
+    expect(out).toContain('<p style="color: #0E74ED; font-size: 14px; margin: 0 4px">蓝字</p>')
+    expect(out).toContain('<td style="text-align: center">1</td>')
+    expect(out).toContain('<font color="red">上海</font>')
+  })
+
+  it('drops a picture whose address had to go, and keeps a remote https one', () => {
+    expect(sanitizeHtml('<p>图<img src="//evil.example/a.png" alt="x"></p>')).toBe('<p>图</p>')
+    expect(sanitizeHtml('<img src="https://cdn.example/a.png">')).toBe('<img src="https://cdn.example/a.png">')
+  })
+
+  it('drops a style that is left with nothing', () => {
+    expect(sanitizeHtml('<div style="position:fixed;z-index:99">遮罩</div>')).toBe('<div>遮罩</div>')
+  })
+
+  it('opens kept links in a new window that learns nothing of the app', () => {
+    const link = new DOMParser().parseFromString(sanitizeHtml('<a href="https://x.example/a" target="_self" rel="opener">s</a>'), 'text/html').querySelector('a')!
+    expect(Object.fromEntries([...link.attributes].map((a) => [a.name, a.value]))).toEqual({
+      href: 'https://x.example/a',
+      target: '_blank',
+      rel: 'noopener noreferrer',
+      referrerpolicy: 'no-referrer',
+    })
+  })
+
+  it.each([
+    ['an https link', 'https://x.example/a', true],
+    ['an http link', 'http://x.example/a', true],
+    ['mail and phone', 'mailto:a@x.example', true],
+    ['a fragment', '#part', true],
+    ['a path of the app', '/static/image/a.png', true],
+    ['a protocol-relative address', '//evil.example', false],
+    ['a slash and a backslash', '/\\evil.example', false],
+    ['two backslashes', '\\\\evil.example', false],
+    ['a backslash and a slash', '\\/evil.example', false],
+    ['// behind a line break', '/\n/evil.example', false],
+    ['a relative name', 'evil.example/a', false],
+    ['a script address', ' javascript:alert(1)', false],
+  ])('takes %s as safe: %s', (_name, url, safe) => {
+    expect(isSafeUrl(url)).toBe(safe)
+    expect(sanitizeHtml(`<a href="${url}">x</a>`).includes('href=')).toBe(safe)
   })
 
   it('treats null and numbers as text', () => {

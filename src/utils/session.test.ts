@@ -58,8 +58,8 @@ beforeEach(() => {
 })
 
 describe('session gate', () => {
-  it('a cold start with a stored token and sixteen parallel requests sends one refresh grant; all go out with the new token', async () => {
-    storeSession()
+  it('a cold start with a stored token about to run out and sixteen parallel requests sends one refresh grant; all go out with the new token', async () => {
+    storeSession(30_000)
     let release!: () => void
     const slow = new Promise<void>((r) => (release = r))
     tokenReply = async () => {
@@ -107,7 +107,7 @@ describe('session gate', () => {
       },
     ],
   ])('after %s every waiting request still goes out and the watcher stops', async (_name, answer) => {
-    storeSession()
+    storeSession(30_000)
     tokenReply = answer
     const waiting = Array.from({ length: 4 }, (_, i) => requestClient.get(`/w${i}`))
     await Promise.all(waiting)
@@ -115,6 +115,18 @@ describe('session gate', () => {
     expect(grants).toHaveLength(1)
     expect(isRefreshStopped()).toBe(true)
     expect(isSessionReady()).toBe(true)
+  })
+
+  it('at a cold start with a still valid stored token, requests go out at once with it; a resume refreshes first', async () => {
+    storeSession()
+    await Promise.all([requestClient.get('/a'), requestClient.get('/b')])
+    expect(grants).toHaveLength(0)
+    expect(kit.requests.map(auth)).toEqual(['bearer a0', 'bearer a0'])
+    onAppHide()
+    onAppShow()
+    await requestClient.get('/c')
+    expect(kit.requests.map((r) => r.url.split('/').pop())).toEqual(['a', 'b', 'token', 'c'])
+    expect(auth(kit.requests[3])).toBe('bearer a1')
   })
 
   it('requests right after a sign-in do not refresh', async () => {

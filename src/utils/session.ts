@@ -44,6 +44,8 @@ let inFlight: Promise<boolean> | null = null
 let sessionEpoch = 0
 /** The launch refresh that waits for the first screen (`refreshAfterFirstScreen`), while it waits. */
 let deferredRefresh: object | null = null
+/** From the launch until the session is first ready or the app first hides (a resume refreshes first). */
+let launching = true
 
 export function setAppForeground(v: boolean) {
   appInForeground = v
@@ -87,6 +89,14 @@ export function isStoredTokenValid(): boolean {
   if (!kit.storage.get(STORAGE_KEYS.token)) return false
   const expiresAt = readNumber(STORAGE_KEYS.expiresIn)
   return expiresAt !== null && expiresAt - kit.clock.now() > STORED_TOKEN_MARGIN_MS
+}
+
+/**
+ * At launch, before the first refresh: a stored token with lifetime left serves the requests, and
+ * the refresh follows once the first screen is drawn.
+ */
+export function storedTokenServes(): boolean {
+  return launching && isStoredTokenValid()
 }
 
 /** POST of a grant to the token endpoint: Basic client credential, form-encoded fields. Never waits for the gate. */
@@ -174,12 +184,14 @@ export function refreshAccessToken(done?: () => void): Promise<boolean> {
  */
 export function setLuanchedStatus(value?: string): Promise<void> | undefined {
   if (value !== undefined) {
+    launching = false
     sessionReady.value = value === 'login'
     return undefined
   }
   if (isSessionReady()) return undefined
   return new Promise<void>((resolve) => {
     void refreshAccessToken(() => {
+      launching = false
       sessionReady.value = true
       resolve()
     })
@@ -294,9 +306,10 @@ export function resetSession() {
   reloginGuard = false
   inFlight = null
   deferredRefresh = null
+  launching = true
   sessionEpoch += 1
   sessionReady.value = false
 }
 
 // the request client gates its requests and ends sessions through these
-bindSession({ isSessionReady, awaitSessionReady, isStoredTokenValid, refreshAfterFirstScreen, clearSession, relogin })
+bindSession({ isSessionReady, awaitSessionReady, storedTokenServes, refreshAfterFirstScreen, clearSession, relogin })

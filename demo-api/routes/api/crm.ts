@@ -1,19 +1,26 @@
 /**
  * The CRM service under "/scrm/v1": customers and contacts, chances, follow-ups, sales orders and
  * products, payments and refunds, all over the one model of lib/crmModel.ts. Every endpoint needs a
- * session. `POST /__demo/crm/reset` restores the seed.
+ * session and passes the rule of lib/crmAccess.ts first. `POST /__demo/crm/reset` restores the seed.
  */
 import type { FastifyRequest } from 'fastify'
 import type { RouteModule } from '../../lib/context'
 import { fail } from '../../lib/respond'
 import { userOfRequest } from '../../lib/tokens'
 import { crm, type CrmActor } from '../../lib/crmModel'
+import { accessRefusal, revealsPhones } from '../../lib/crmAccess'
 import type { ApiResponse } from '../../lib/respond'
+import { bookings, IDEMPOTENCY_HEADER } from '../../lib/idempotency'
 
 type Fields = Record<string, unknown>
 type Handler = (actor: CrmActor, fields: Fields) => ApiResponse
 
 const P = '/scrm/v1'
+
+const keyOf = (req: FastifyRequest) => {
+  const v = req.headers[IDEMPOTENCY_HEADER]
+  return Array.isArray(v) ? v[0] : v
+}
 
 const fieldsOf = (req: FastifyRequest): Fields => {
   const source = req.method === 'GET' ? req.query : req.body
@@ -39,7 +46,7 @@ const ENDPOINTS: Array<['GET' | 'POST', string, Handler]> = [
   ['GET', '/crm/chance/list', (_a, q) => crm.listChances(q)],
   ['GET', '/crm/chance/my-list', (a, q) => crm.myChances(a, q)],
   ['GET', '/crm/chance/pool-list', (a, q) => crm.poolChances(a, q)],
-  ['GET', '/crm/chance/detail', (_a, q) => crm.chanceDetail(q)],
+  ['GET', '/crm/chance/detail', (a, q) => crm.chanceDetail(q, revealsPhones(a, q))],
   ['POST', '/crm/chance/add', (a, b) => crm.createChance(a, b)],
   ['POST', '/crm/chance/update', (a, b) => crm.updateChance(a, b)],
   ['GET', '/crm/chance/abandon', (a, q) => crm.abandonChance(a, q)],
@@ -84,12 +91,15 @@ const routes: RouteModule = (app) => {
       handler: async (req) => {
         const user = userOfRequest(req)
         if (!user) return fail('A300500', '请先登录')
-        return handle(user, fieldsOf(req))
+        const fields = fieldsOf(req)
+        // a refused call books nothing; a booking sent again under its key is answered, not booked twice
+        return accessRefusal(path, user, fields) ?? bookings.once({ user: user.userId, path: `${P}${path}`, key: keyOf(req) }, fields, () => handle(user, fields))
       },
     })
   }
   app.post('/__demo/crm/reset', async () => {
     crm.reset()
+    bookings.clear()
     return { ok: true }
   })
 }

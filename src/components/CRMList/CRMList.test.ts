@@ -11,6 +11,7 @@ import { formFieldTypes } from '@/components/columnForm'
 import { permissionDirectives } from '@/utils/permission'
 import type { MemoryKit } from '@/kit/memory'
 import CRMList from './index.vue'
+import { loadContactList } from '@/components/ContactList/lazy'
 import { dateRangeColumn } from './dateColumn'
 
 const row = (i: number) => ({ customerId: i, customerName: `客户${i}` })
@@ -218,7 +219,9 @@ describe('CRM list shell', () => {
     await mountList(api as never, { isContactList: true, queryInfo: { api, searchField: 'linkName', filterData: {} } })
     expect(api).toHaveBeenCalledTimes(1)
     expect(api.mock.calls[0]).toEqual([{ pageNum: 1, pageSize: 2000, linkName: '' }])
-    expect($$('[data-test=contact-item]').map((e) => e.querySelector('[data-test=contact-name]')!.textContent)).toEqual(['李四', '张三'])
+    // the letter index's code comes on its own
+    await loadContactList()
+    await vi.waitFor(() => expect($$('[data-test=contact-item]').map((e) => e.querySelector('[data-test=contact-name]')!.textContent)).toEqual(['李四', '张三']))
     ;(w!.element.querySelector('.paging-list') as HTMLElement).dispatchEvent(new Event('scroll'))
     await tick()
     expect(api).toHaveBeenCalledTimes(1)
@@ -234,5 +237,29 @@ describe('CRM list shell', () => {
     $('[data-test=crm-batch]')!.click()
     await nextTick()
     expect($$('[data-test=crm-row-check]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal shows the service’s reason and no rows', async () => ({ code: 'A0301', msg: '您没有该操作的权限', data: [row(1)], totalNum: 0 }), '您没有该操作的权限'],
+    ['a refusal without a reason shows the general one', async () => ({ code: '500', msg: '', data: null }), '数据加载遇到问题，请稍后再试。'],
+    ['a failed request keeps the network view', async () => Promise.reject(new Error('offline')), null],
+  ])('%s', async (_what, answer, shown) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await mountList(vi.fn(answer) as never)
+    warn.mockRestore()
+    expect($$('[data-test=crm-row]')).toHaveLength(0)
+    expect($('[data-test=crm-refused]')?.textContent?.trim() ?? null).toBe(shown)
+    if (shown === null) expect(document.body.textContent).toContain('加载失败，请检查网络后重试')
+  })
+
+  it('drops the refusal once the service answers, even with no rows', async () => {
+    let refuse = true
+    const api = vi.fn(async (q: Record<string, any>) => (refuse ? { code: 'A0301', msg: '您没有该操作的权限', data: null } : await listApi(0)(q)))
+    await mountList(api as never)
+    refuse = false
+    $('[data-test=crm-search]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await tick()
+    expect($('[data-test=crm-refused]')).toBeNull()
+    expect(document.body.textContent).toContain('暂无数据')
   })
 })

@@ -74,6 +74,15 @@ describe('picker submit value', () => {
   })
 })
 
+/** Types `word` into the open popup's search box and confirms it; the box is returned. */
+function search(word: string) {
+  const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
+  input.value = word
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  return input
+}
+
 describe('picker field', () => {
   const mountPicker = (props: Record<string, unknown>) => mount(Picker, { props: { label: '地区', dict: regions(), ...props }, attachTo: document.body })
 
@@ -138,10 +147,7 @@ describe('picker field', () => {
     expect(api).toHaveBeenLastCalledWith({ customerId: 'C1', pageSize: 999, keyword: '' })
     await w.find('[data-test=picker-field]').trigger('click')
     await flushPromises()
-    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
-    input.value = '李'
-    input.dispatchEvent(new Event('input'))
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    search('李')
     await flushPromises()
     expect(api).toHaveBeenCalledTimes(3)
     expect(api).toHaveBeenLastCalledWith({ customerId: 'C1', pageSize: 999, keyword: '李' })
@@ -163,12 +169,7 @@ describe('picker field', () => {
     await w.find('[data-test=picker-field]').trigger('click')
     held['']([])
     await flushPromises()
-    const input = document.querySelector('[data-test=picker-search]') as HTMLInputElement
-    for (const word of ['华', '中']) {
-      input.value = word
-      input.dispatchEvent(new Event('input'))
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    }
+    for (const word of ['华', '中']) search(word)
     await flushPromises()
     held['中']([{ id: 'C2', name: '中诚置业' }])
     await flushPromises()
@@ -208,6 +209,32 @@ describe('picker field', () => {
     await w.setProps({ modelValue: 'X2' })
     await flushPromises()
     expect(api).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+
+  it('a customer handed back after a search is asked for without that search, and shows its label', async () => {
+    useMemoryKit()
+    const rows = [{ id: 880001, name: 'ABC建设' }]
+    const api = vi.fn(async (q: Record<string, unknown>) => ({ code: '200', data: rows.filter((r) => r.name.includes(String(q.customerName))) }))
+    const w = mountPicker({
+      label: '客户名称',
+      dict: [],
+      searchPlaceholder: '请输入客户名称',
+      apiQueryInfo: { api, params: { pageSize: 999 }, field: 'customerName', filterData: (data: any[]) => data.map((r) => ({ id: r.id, value: r.id, label: r.name, level: 0, parentIds: [r.id] })) },
+    })
+    await w.find('[data-test=picker-field]').trigger('click')
+    await flushPromises()
+    const input = search('ABC')
+    await flushPromises()
+    // 新增客户 closes the picker; the new customer's name does not hold the search text
+    ;(document.querySelector('[data-test=picker-cancel]') as HTMLElement).click()
+    rows.unshift({ id: 880061, name: '华建新材料' })
+    useCustomerStore().setAddInfoValue(880061)
+    await w.setProps({ modelValue: 880061 })
+    await flushPromises()
+    expect(api).toHaveBeenLastCalledWith({ pageSize: 999, customerName: '' })
+    expect(w.get('.picker-field__text').text()).toBe('华建新材料')
+    expect(input.value).toBe('')
     w.unmount()
   })
 })

@@ -46,3 +46,27 @@ export function restoreColumn(nodes: readonly TreeNodeLike[], paths: Paths, leve
   const shown = marked === null ? null : (nodes.find((n) => same(n.id, marked)) ?? null)
   return { highlighted, markedId: marked, shown, scrollTo }
 }
+
+/**
+ * The rows a one-level tab offers: those `offered` picks, then every other chosen id, so that what
+ * a query sends can be seen, and unticked, in its panel. A chosen id the list lacks (a saved
+ * condition may name a sub-category) gets a row of its own named by `labelOf`, unless `labelOf`
+ * gives nothing (an id the query drops needs no row).
+ */
+export function offeredRows<T extends TreeNodeLike>(
+  nodes: readonly T[],
+  offered: (n: T) => boolean,
+  paths: Paths | null | undefined,
+  labelOf: (id: NodeId) => string | undefined,
+): TreeNodeLike[] {
+  const rows: TreeNodeLike[] = nodes.filter(offered)
+  for (const p of Array.isArray(paths) ? paths : []) {
+    const id = Array.isArray(p) ? p[p.length - 1] : undefined
+    if (id === undefined || id === null || id === '' || rows.some((r) => same(r.id, id))) continue
+    const node = nodes.find((n) => same(n.id, id))
+    const label = node ? undefined : labelOf(id)
+    if (node) rows.push(node)
+    else if (label !== undefined) rows.push({ id, label, level: 0, parentIds: [id] })
+  }
+  return rows
+}

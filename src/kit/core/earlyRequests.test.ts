@@ -96,6 +96,7 @@ function runScript(
   script: string,
   stored: Record<string, string>,
   fetchImpl: (...a: unknown[]) => unknown = () => Promise.resolve('reply'),
+  hash = '',
 ) {
   const fetch = vi.fn(fetchImpl)
   const warn = vi.fn()
@@ -105,6 +106,7 @@ function runScript(
     AbortController,
     console: { warn },
     Date: { now: () => NOW },
+    location: { hash },
   }
   page.window = page
   runInNewContext(script, page)
@@ -159,6 +161,19 @@ describe('the inline script', () => {
     })
     expect(threw.warn).toHaveBeenCalled()
     expect(threw.early).toBeUndefined()
+  })
+
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/pages/Home/index', true],
+    ['#pages/Home/index?from=push', true],
+    ['#/pages/Mine/index', false],
+    ['#/pages/Search/list?searchCate=1', false],
+    ['#/pages/Home/projectDetail?code=P1', false],
+  ])('for the page it is for, is sent when the address is "%s": %s', (hash, sent) => {
+    const { fetch } = runScript(earlyFetchScript({ ...FETCH, forRoute: 'pages/Home/index' }), session('bearer a', NOW + 3600_000), undefined, hash)
+    expect(fetch).toHaveBeenCalledTimes(sent ? 1 : 0)
   })
 
   it('keeps a "<" of a setting from ending its script element', () => {

@@ -100,7 +100,15 @@ export interface EarlyFetch {
   expiryKey: string
   /** Lifetime the stored token must have left to be sent before the app refreshes it. */
   minLifetimeMs: number
+  /** Sent only when the page's address opens this route or names none (a link to another page does not need it). */
+  forRoute?: string
 }
+
+/**
+ * ES5 expression of the route the page's address opens ("" when it names none), read as the
+ * browser kit's start reads it: the part of the hash before its query.
+ */
+export const OPENED_ROUTE_EXPR = 'String((window.location&&window.location.hash)||"").replace(/^#\\/?/,"").split("?")[0]'
 
 /**
  * The inline script (ES5, no dependencies) that sends `f` when a session is stored whose token
@@ -115,6 +123,7 @@ export function earlyFetchScript(f: EarlyFetch): string {
     '(function(){try{',
     `var s=window.localStorage,t=JSON.parse(s.getItem(${j(f.tokenKey)})||"null"),x=JSON.parse(s.getItem(${j(f.expiryKey)})||"null");`,
     `if(typeof t!=="string"||!t||!(Number(x)-Date.now()>${Number(f.minLifetimeMs)})||typeof fetch!=="function")return;`,
+    f.forRoute ? `var r=${OPENED_ROUTE_EXPR};if(r&&r!==${j(f.forRoute)})return;` : '',
     `var m=${j(method)},u=${j(f.url)},b=${j(f.body)},h=${j(f.headers)},c=typeof AbortController==="function"?new AbortController():null;`,
     'h.Authorization=t;',
     'var p=fetch(u,{method:m,headers:h,body:b,signal:c?c.signal:undefined});',

@@ -209,4 +209,36 @@ describe('submit', () => {
     expect(sent).toMatchObject({ grant_type: 'sms_code', mobile: '13800000000', code: '1234', username: '', password: '', captchaCode: '', captchaId: 'cap-1' })
     w.unmount()
   })
+
+  it.each([
+    ['1380000000', '请输入正确的手机号'],
+    ['12800000000', '请输入正确的手机号'],
+    ['1380000000a', '请输入正确的手机号'],
+    ['', '请输入手机号码'],
+  ])('in SMS mode the mobile %j is refused with %j and no grant is sent', async (mobile, message) => {
+    const w = await mountLogin()
+    await w.get('.login-bottom span').trigger('click')
+    await flushPromises()
+    await w.get('input[name="mobile"]').setValue(mobile)
+    await w.get('input[name="code"]').setValue('1234')
+    await w.get('[role="checkbox"]').trigger('click')
+    await w.get('.login-submit').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.van-field__error-message').map((m) => m.text())).toEqual([message])
+    expect(count('/auth/oauth2/token')).toBe(0)
+    w.unmount()
+  })
+
+  it('a user name typed in Chinese alone is emptied, refused, and sends nothing', async () => {
+    const w = await mountLogin()
+    await w.get('input[name="username"]').setValue('演示')
+    await w.get('input[name="password"]').setValue('Corvane2027')
+    await w.get('input[name="captchaCode"]').setValue('8888')
+    await w.get('[role="checkbox"]').trigger('click')
+    await w.get('.login-submit').trigger('click')
+    await flushPromises()
+    expect(w.findAll('.van-field__error-message').map((m) => m.text())).toEqual(['请填写用户名'])
+    expect(count('/auth/oauth2/token')).toBe(0)
+    w.unmount()
+  })
 })

@@ -26,3 +26,30 @@ export const loginRules: Record<'username' | 'password' | 'captchaCode' | 'mobil
   ],
   code: [requiredText('请输入手机验证码', onLeaveAndSubmit)],
 }
+
+/** The number on the forgot-password page: given, on leaving the field; well formed, on every change. */
+export const recoverRules: FieldRule[] = [
+  requiredText('请输入正确的手机号', 'onBlur'),
+  { pattern: MOBILE_PATTERN, message: '请输入正确的手机号', trigger: 'onChange' },
+]
+
+const len = (v: string) => [...(v ?? '')].length
+
+/** The trial application's fields, all checked on submit. */
+export const trialRules: Record<'companyName' | 'userName' | 'userPosition' | 'phone' | 'smsCode', FieldRule[]> = {
+  companyName: [
+    requiredText('请填写正确的公司名称', 'onSubmit'),
+    { validator: (v: string) => len(v) >= 2 && len(v) <= 20, message: '请填写正确的公司名称', trigger: 'onSubmit' },
+  ],
+  userName: [
+    requiredText('请填写您的姓名', 'onSubmit'),
+    { validator: (v: string) => len(v) >= 2, message: '请填写您的姓名', trigger: 'onSubmit' },
+  ],
+  userPosition: [requiredText('请填写您的职位', 'onSubmit')],
+  phone: [
+    requiredText('请输入手机号', 'onSubmit'),
+    { pattern: /^\d+$/, message: '请输入手机号', trigger: 'onSubmit' },
+    { pattern: MOBILE_PATTERN, message: '请输入正确的手机号', trigger: 'onSubmit' },
+  ],
+  smsCode: [requiredText('请输入验证码', 'onSubmit')],
+}

@@ -36,9 +36,9 @@ const UNGATED_PATHS = ['auth/oauth2/token', 'user/profile/invalid-account']
 export interface SessionBinding {
   isSessionReady(): boolean
   awaitSessionReady(): Promise<void>
-  /** A stored access token with lifetime left, good to send before the session refresh. */
-  isStoredTokenValid(): boolean
-  /** Starts the refresh later, once the first screen is drawn; a gated request starts it at once. */
+  /** At launch, a stored access token with lifetime left: good to send before the session refresh. */
+  storedTokenServes(): boolean
+  /** Starts the refresh later, once the first screen is drawn; a request without a valid token starts it at once. */
   refreshAfterFirstScreen(): void
   clearSession(): void
   relogin(followUp?: () => void): void
@@ -47,7 +47,7 @@ export interface SessionBinding {
 let session: SessionBinding = {
   isSessionReady: () => true,
   awaitSessionReady: async () => {},
-  isStoredTokenValid: () => false,
+  storedTokenServes: () => false,
   refreshAfterFirstScreen: () => {},
   clearSession: () => {},
   relogin: () => {},
@@ -73,7 +73,6 @@ export interface ClientConfig {
   /** Index of the base URL this request was given, for the fail-over. */
   baseIndex?: number
   silentFailure?: boolean
-  beforeSessionReady?: boolean
 }
 
 /** What the transport got back: any HTTP status. */
@@ -128,9 +127,10 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
   const path = config.url ?? ''
   const token = kit.storage.get<string>(STORAGE_KEYS.token)
   if (token && !UNGATED_PATHS.some((p) => path.includes(p)) && !session.isSessionReady()) {
-    // a stored token with lifetime left serves the first screen, and the refresh follows once it
-    // is drawn; a refused token still ends the session through the response step
-    if (config.beforeSessionReady && session.isStoredTokenValid()) session.refreshAfterFirstScreen()
+    // at launch a stored token with lifetime left serves every request until the refresh, which
+    // follows once the first screen is drawn; a refused token still ends the session through the
+    // response step
+    if (session.storedTokenServes()) session.refreshAfterFirstScreen()
     else await session.awaitSessionReady()
   }
   const headers: Record<string, string> = {}
@@ -256,8 +256,36 @@ export function responseInterceptor(res: ClientResponse): ApiResponse | Promise<
   return body
 }
 
+let pendingCount = 0
+let settledWaiters: Array<() => void> = []
+
+function requestEnded() {
+  pendingCount -= 1
+  if (pendingCount > 0) return
+  const waiters = settledWaiters
+  settledWaiters = []
+  for (const done of waiters) done()
+}
+
+/**
+ * Resolves the next time a request ends with no other one on its way: a page opened by its
+ * address has its first data then, and what can wait may start.
+ */
+export function requestsSettled(): Promise<void> {
+  return new Promise((resolve) => settledWaiters.push(resolve))
+}
+
 // one request: the request step, the transport, then the response step, which hands callers the body
 async function send<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
+  pendingCount += 1
+  try {
+    return await sendCounted<T>(desc)
+  } finally {
+    requestEnded()
+  }
+}
+
+async function sendCounted<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
   const method = desc.method ?? 'get'
   const config: ClientConfig = {
     url: desc.url,
@@ -266,7 +294,6 @@ async function send<T>(desc: RequestDescription): Promise<ApiResponse<T>> {
     data: method === 'post' ? (desc.data ?? {}) : undefined,
     headers: { ...(desc.headers ?? {}) },
     silentFailure: desc.silentFailure,
-    beforeSessionReady: desc.beforeSessionReady,
   }
   const res = await requestAdapter(await requestInterceptor(config))
   return (await responseInterceptor(res)) as ApiResponse<T>
@@ -296,6 +323,8 @@ export function httpPost<T = any>(url: string, data?: unknown): Promise<ApiRespo
 
 /** Back to the state of a fresh start (main endpoint, guards off); for tests. */
 export function resetRequestClient() {
+  pendingCount = 0
+  settledWaiters = []
   baseUrlIndex = 0
   elsewhereGuard = false
   serverLogoutGuard = false

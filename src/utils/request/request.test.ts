@@ -9,16 +9,10 @@ import { requestToken } from '@/utils/session'
 import {
   baseUrls,
   baseUrlIndex,
-  FALLBACK_ERROR_TOAST,
   httpGet,
   httpPost,
   requestClient,
   resetRequestClient,
-  EXPIRED_TOAST,
-  NETWORK_ERROR_TOAST,
-  serverErrorToast,
-  TIMEOUT_TOAST,
-  UNREACHABLE_TOAST,
 } from './index'
 
 let kit: MemoryKit
@@ -156,12 +150,12 @@ describe('transport failures and fail-over', () => {
   })
 
   it.each<[NetworkType, string, string]>([
-    ['none', 'request:fail connection refused', NETWORK_ERROR_TOAST],
-    ['none', 'request:fail timeout', NETWORK_ERROR_TOAST],
-    ['wifi', 'request:fail connection refused', UNREACHABLE_TOAST],
-    ['4g', 'request:fail Failed to fetch', UNREACHABLE_TOAST],
-    ['unknown', 'request:fail timeout', TIMEOUT_TOAST],
-    ['wifi', 'request:fail timeout', TIMEOUT_TOAST],
+    ['none', 'request:fail connection refused', '网络出现错误，请检查您的网络连接。'],
+    ['none', 'request:fail timeout', '网络出现错误，请检查您的网络连接。'],
+    ['wifi', 'request:fail connection refused', '无法连接服务器，请检查网络后重试。'],
+    ['4g', 'request:fail Failed to fetch', '无法连接服务器，请检查网络后重试。'],
+    ['unknown', 'request:fail timeout', '网络请求超时，请稍后再试。'],
+    ['wifi', 'request:fail timeout', '网络请求超时，请稍后再试。'],
   ])('network type %s, failure "%s": the user is told "%s"', async (type, errMsg, told) => {
     kit.setNetwork(type)
     kit.httpHandler = () => {
@@ -176,7 +170,7 @@ describe('transport failures and fail-over', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     kit.httpHandler = failing
     await expect(requestClient.get('/a')).rejects.toThrow()
-    expect(kit.toasts.map((t) => t.title)).toEqual([UNREACHABLE_TOAST])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['无法连接服务器，请检查网络后重试。'])
   })
 })
 
@@ -207,7 +201,7 @@ describe('reply codes', () => {
   ])('%s: fallback toast, and the caller still gets the body', async (_name, body) => {
     kit.httpHandler = () => reply(body)
     const res = await requestClient.get('/a')
-    expect(kit.toasts.map((t) => t.title)).toEqual([FALLBACK_ERROR_TOAST])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['数据加载遇到问题，请稍后再试。'])
     if (typeof body === 'object') expect(res).toEqual(body)
   })
 
@@ -223,7 +217,7 @@ describe('reply codes', () => {
     await expect(requestClient.get('/a')).rejects.toEqual({ statusCode: 401, data: { code: '401', msg: 'no' }, header: expect.any(Object) })
     expect(clear).not.toHaveBeenCalled()
     expect(kit.storage.get('token')).toBe('bearer old-access')
-    expect(kit.toasts.map((t) => t.title)).toEqual([serverErrorToast(401)])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['服务器出现错误（401），请稍后再试。'])
     expect(kit.router.current()?.route).not.toBe('pages/Login/Login')
   })
 
@@ -234,7 +228,7 @@ describe('reply codes', () => {
   ])('%s rejects and tells the status', async (_n, status, data) => {
     kit.httpHandler = () => ({ statusCode: status, data, header: { 'content-type': 'text/html' } })
     await expect(requestClient.post('/a', {})).rejects.toMatchObject({ statusCode: status })
-    expect(kit.toasts.map((t) => t.title)).toEqual([serverErrorToast(status)])
+    expect(kit.toasts.map((t) => t.title)).toEqual([`服务器出现错误（${status}），请稍后再试。`])
   })
 
   it('"A201502" three times within 1000 ms: one clearing, one notice; a "401" in that second does nothing', async () => {
@@ -284,7 +278,7 @@ describe('reply codes', () => {
     await requestClient.get('/b')
     expect(relaunch).toHaveBeenCalledTimes(1)
     expect(relaunch.mock.calls[0][0].url).toBe('/pages/Login/Login')
-    expect(kit.toasts.map((t) => t.title)).toEqual([EXPIRED_TOAST])
+    expect(kit.toasts.map((t) => t.title)).toEqual(['您的身份已过期，请重新登录。'])
     expect(kit.storage.get('token')).toBe('')
   })
 
@@ -317,20 +311,23 @@ describe('a request sent before the session is ready', () => {
 
   const sentUrls = () => kit.requests.map((r) => (isGrant(r) ? 'grant' : new URL(r.url).pathname.replace('/api', '')))
 
-  it('goes out with a still valid token; an unmarked request starts the refresh at once and waits for it', async () => {
+  it('every request goes out with a still valid token; the refresh waits for the first screen', async () => {
     signedIn('bearer old-access')
     const release = heldRefresh()
-    const early = requestClient({ url: FEED, method: 'post', data: { pageNum: 1, pageSize: 10 }, beforeSessionReady: true })
-    const gated = requestClient.get('/erp/v1/dict/tree')
+    const feed = requestClient({ url: FEED, method: 'post', data: { pageNum: 1, pageSize: 10 } })
+    const dict = requestClient.get('/erp/v1/dict/tree')
     await kit.clock.advance(0)
-    // both on the wire while the refresh is unanswered
-    expect([...sentUrls()].sort()).toEqual([FEED, 'grant'])
-    expect(header(kit.requests.find((r) => !isGrant(r))!, 'Authorization')).toBe('bearer old-access')
-    await expect(early).resolves.toMatchObject({ code: '200' })
+    expect([...sentUrls()].sort()).toEqual(['/erp/v1/dict/tree', FEED])
+    expect(kit.requests.map((r) => header(r, 'Authorization'))).toEqual(['bearer old-access', 'bearer old-access'])
+    await expect(feed).resolves.toMatchObject({ code: '200' })
+    await expect(dict).resolves.toMatchObject({ code: '200' })
 
+    void loadAfterFirstScreen()
+    await kit.clock.advance(0)
+    expect(sentUrls().at(-1)).toBe('grant')
     release()
-    await gated
-    expect(sentUrls().at(-1)).toBe('/erp/v1/dict/tree')
+    await kit.clock.advance(0)
+    await requestClient.get('/erp/v1/dict/tree')
     expect(header(kit.requests.at(-1)!, 'Authorization')).toBe('bearer new-access')
     expect(kit.requests.filter(isGrant)).toHaveLength(1)
   })
@@ -344,7 +341,7 @@ describe('a request sent before the session is ready', () => {
     ])('starts %s', async (_, drawOrWait) => {
       signedIn('bearer old-access')
       const release = heldRefresh()
-      await requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+      await requestClient({ url: FEED, method: 'post', data: {} })
       await kit.clock.advance(1000)
       expect(grants()).toBe(0)
       await drawOrWait()
@@ -362,7 +359,7 @@ describe('a request sent before the session is ready', () => {
     it('is not sent for a session that ended before the first screen was drawn', async () => {
       signedIn('bearer old-access')
       heldRefresh()
-      await requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+      await requestClient({ url: FEED, method: 'post', data: {} })
       clearSession()
       void loadAfterFirstScreen()
       await kit.clock.advance(FIRST_SCREEN_LATEST_MS)
@@ -377,7 +374,7 @@ describe('a request sent before the session is ready', () => {
     signedIn('bearer old-access')
     kit.storage.set('expiresIn', kit.clock.now() + left)
     const release = heldRefresh()
-    const early = requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+    const early = requestClient({ url: FEED, method: 'post', data: {} })
     await kit.clock.advance(0)
     expect(sentUrls()).toEqual(['grant'])
     release()
@@ -389,11 +386,11 @@ describe('a request sent before the session is ready', () => {
   it('a refused token still ends the session, and the refresh in flight brings no tokens back', async () => {
     signedIn('bearer old-access')
     const release = heldRefresh(() => reply({ code: '401', msg: '令牌已失效' }))
-    const early = requestClient({ url: FEED, method: 'post', data: {}, beforeSessionReady: true })
+    const early = requestClient({ url: FEED, method: 'post', data: {} })
     await expect(early).resolves.toMatchObject({ code: '401' })
     expect(kit.storage.get('token')).toBe('')
     expect(kit.router.current()?.route).toBe('pages/Login/Login')
-    expect(kit.toasts.map((t) => t.title)).toContain(EXPIRED_TOAST)
+    expect(kit.toasts.map((t) => t.title)).toContain('您的身份已过期，请重新登录。')
 
     release()
     await kit.clock.advance(0)

@@ -21,18 +21,12 @@ export interface RequestDescription {
   headers?: Record<string, string>
   /** A background request whose failure (no answer, HTTP error) the user is not told of. */
   silentFailure?: boolean
-  /**
-   * After a launch or a resume, go out at once with a stored token that is still valid while the
-   * session refresh runs beside it, instead of after it.
-   */
-  beforeSessionReady?: boolean
 }
 
 export interface RequestOptions {
   data?: unknown
   headers?: Record<string, string>
   silentFailure?: boolean
-  beforeSessionReady?: boolean
 }
 
 /** A reply whose HTTP status was not 200: the promise rejects with it. */

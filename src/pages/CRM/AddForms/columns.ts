@@ -3,6 +3,7 @@ import { formFieldTypes, customerStatusEnum, keyDecisionEnum, sexEnum, type Form
 import type { PickerOption } from '@/components/picker/pickerLogic'
 import type { DictNode } from '@/utils/tree'
 import { customerOptions } from '@/utils/crmOptions'
+import { PHONE_FIELD_PROPS } from '@/utils/moneyInput'
 import AddAction from '@/components/picker/addAction.vue'
 import type { ApiResponse } from '@/utils/request'
 import type { CustomerRecord } from '@/api/crm'
@@ -27,7 +28,7 @@ export function customerColumns(d: FormDictionaries): FormColumn[] {
     { name: 'cardCode', label: '统一社会信用代码', type: formFieldTypes.Input, placeholder: '请输入统一社会信用代码', required: true, props: { maxlength: 18 } },
     { name: 'source', label: '客户来源', type: formFieldTypes.Picker, placeholder: '请选择客户来源', required: true, props: { dict: d.sourceKeyList } },
     { name: 'legalPerson', label: '企业法人', type: formFieldTypes.Input, placeholder: '请输入企业法人' },
-    { name: 'phone', label: '企业电话', type: formFieldTypes.Input, placeholder: '请输入联系方式或手机号', props: { maxlength: 11, type: 'number' } },
+    { name: 'phone', label: '企业电话', type: formFieldTypes.Input, placeholder: '请输入联系方式或手机号', props: { maxlength: 11, ...PHONE_FIELD_PROPS } },
     { name: 'status', label: '状态', type: formFieldTypes.Select, required: true, props: { type: 'radio', enums: customerStatusEnum } },
     { name: 'remark', label: '备注', type: formFieldTypes.Textarea, placeholder: '请输入备注', elType: 'textarea', props: { height: 50 } },
   ]
@@ -49,7 +50,7 @@ export function contactColumns(d: FormDictionaries, withCustomer: CustomerPicker
     { name: 'linkName', label: '姓名', type: formFieldTypes.Input, placeholder: '请输入姓名', required: true, props: { maxlength: 15 } },
     { name: 'linkDept', label: '部门', type: formFieldTypes.Input, placeholder: '请输入部门' },
     { name: 'linkPost', label: '职务', type: formFieldTypes.Picker, placeholder: '请选择职务', required: true, props: { dict: d.linkPostKeyList } },
-    { name: 'phone', label: '联系电话', type: formFieldTypes.Input, placeholder: '请输入联系电话', required: true, props: { maxlength: 11, type: 'number' } },
+    { name: 'phone', label: '联系电话', type: formFieldTypes.Input, placeholder: '请输入联系电话', required: true, props: { maxlength: 11, ...PHONE_FIELD_PROPS } },
     { name: 'telPhone', label: '座机', type: formFieldTypes.Input, placeholder: '请输入座机', props: { maxlength: 20 } },
     { name: 'email', label: '邮箱', type: formFieldTypes.Input, placeholder: '请输入邮箱' },
     { name: 'sex', label: '性别', type: formFieldTypes.Select, props: { type: 'radio', enums: sexEnum } },

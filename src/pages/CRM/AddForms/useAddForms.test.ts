@@ -3,6 +3,7 @@ import { useMemoryKit } from '@/test/memoryKit'
 import { useCustomerStore } from '@/stores/customer'
 import { HttpTransportError } from '@/kit/types'
 import type { MemoryKit } from '@/kit/memory'
+import { createSubmitter, SubmissionLedger } from '@/utils/submission'
 import { FIXED_VALUES } from './bodies'
 import { HAND_BACK_CLEAR_MS, useAddForms, type AddFormsServices, type FormHandle } from './useAddForms'
 
@@ -54,8 +55,8 @@ describe('new customer with its primary contact', () => {
     page.contactValues.value = { sex: -1, linkName: '李四', phone: '13912345678' }
     await page.save()
     expect(forms.contact.submitForm).toHaveBeenCalled()
-    expect(svc.addCustomer).toHaveBeenCalledWith({ ...FIXED_VALUES, customerName: '华建', pcr: '440000-440300-440305', provinceCode: '440000', cityCode: '440300', regionCode: '440305' })
-    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', phone: '13912345678', customerId: 101 })
+    expect(svc.addCustomer).toHaveBeenCalledWith({ ...FIXED_VALUES, customerName: '华建', pcr: '440000-440300-440305', provinceCode: '440000', cityCode: '440300', regionCode: '440305' }, expect.any(String))
+    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', phone: '13912345678', customerId: 101 }, expect.any(String))
     expect(useCustomerStore().backAndRefresh).toBe(true)
     expect(route()).not.toBe('pages/CRM/AddForms/index')
     expect(kit.toasts.at(-1)).toMatchObject({ title: '添加客户信息及首要联系人成功！', mask: true })
@@ -167,21 +168,43 @@ describe('the other modes', () => {
     expect(page.state.step).toBe(1)
     page.contactValues.value = { sex: -1, linkName: '李四', ...(type === '5' ? { customerId: 77 } : {}) }
     await page.save()
-    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', ...over })
+    expect(svc.addCustomerLink).toHaveBeenCalledWith({ ...FIXED_VALUES, sex: -1, linkName: '李四', ...over }, expect.any(String))
     expect(kit.toasts.at(-1)?.title).toBe(toast)
     expect(useCustomerStore().backAndRefresh).toBe(refresh)
     expect(useCustomerStore().addInfoValue).toBe(handBack)
   })
 
-  it.each(['3', '4'])('mode %s edits the handed contact and keeps what it sent, whatever the reply', async (type) => {
-    useCustomerStore().setInitFormInfo({ linkId: 9, linkName: '王五', phone: '13900000000', remark: null })
-    const svc = services({ editCustomerLink: vi.fn(async () => refused('手机号重复')) })
-    const { page, forms } = await openPage({ title: '编辑联系人', type }, svc)
-    expect(forms.contact.filled[0]).toEqual({ linkId: 9, linkName: '王五', phone: '13900000000', remark: null })
-    page.contactValues.value = { linkId: 9, linkName: '王五五', phone: '13900000000', remark: '' }
-    await page.save()
+  const handed = { linkId: 9, linkName: '王五', phone: '13900000000', remark: null }
+  async function editContact(type: string, editCustomerLink: Fake) {
+    useCustomerStore().setInitFormInfo({ ...handed })
+    const opened = await openPage({ title: '编辑联系人', type }, services({ editCustomerLink }))
+    expect(opened.forms.contact.filled[0]).toEqual(handed)
+    opened.page.contactValues.value = { linkId: 9, linkName: '王五五', phone: '13900000000', remark: '' }
+    await opened.page.save()
+    expect(editCustomerLink).toHaveBeenCalledWith(expect.objectContaining({ linkId: 9, linkName: '王五五', status: 0 }))
+    return opened
+  }
+
+  it.each(['3', '4'])('mode %s: an edit the service takes becomes the contact the detail shows', async (type) => {
+    await editContact(type, vi.fn(async () => ok()))
     expect(useCustomerStore().initFormInfo).toMatchObject({ linkId: 9, linkName: '王五五', status: 0 })
+    expect(useCustomerStore().backAndRefresh).toBe(true)
+    expect(route()).not.toBe('pages/CRM/AddForms/index')
+    expect(kit.toasts.at(-1)?.title).toBe('编辑联系人成功！')
+  })
+
+  it.each([
+    ['3', 'refused', vi.fn(async () => refused('手机号重复'))],
+    ['4', 'refused', vi.fn(async () => refused('手机号重复'))],
+    ['4', 'left unanswered', vi.fn(async () => Promise.reject(new HttpTransportError('net::ERR_CONNECTION_RESET')))],
+  ])('mode %s: an edit the service %s shows nothing as saved and keeps what was typed', async (type, _, editCustomerLink) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { page } = await editContact(type, editCustomerLink)
+    expect(useCustomerStore().initFormInfo).toEqual(handed)
+    expect(useCustomerStore().backAndRefresh).toBe(false)
     expect(route()).toBe('pages/CRM/AddForms/index')
+    expect(page.contactValues.value).toMatchObject({ linkName: '王五五' })
+    warn.mockRestore()
   })
 
   it('takes a customer handed back on show, and clears the hand-over 50 ms later', async () => {
@@ -193,5 +216,50 @@ describe('the other modes', () => {
     expect(useCustomerStore().addInfoValue).toBe(101)
     await kit.clock.advance(1)
     expect(useCustomerStore().addInfoValue).toBe('')
+  })
+})
+
+describe('one booking per save', () => {
+  it('a customer whose reply was lost is sent again under its key, and its contact follows once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const svc = services({
+      addCustomer: vi.fn<(...a: any[]) => Promise<any>>().mockRejectedValueOnce(new HttpTransportError('net::ERR_CONNECTION_RESET')).mockResolvedValueOnce(ok(101)),
+    })
+    const { page } = await openPage({ title: '新增客户', type: '0' }, svc)
+    page.customerValues.value = { customerName: '华建', status: 0 }
+    await page.save()
+    page.contactValues.value = { sex: -1, linkName: '李四', phone: '13912345678' }
+    await page.save()
+    expect(route()).toBe('pages/CRM/AddForms/index')
+    await page.save()
+    const keys = svc.addCustomer.mock.calls.map((c) => c[1])
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(svc.addCustomerLink).toHaveBeenCalledTimes(1)
+    expect(svc.addCustomerLink.mock.calls[0][1]).not.toBe(keys[0])
+    expect(route()).not.toBe('pages/CRM/AddForms/index')
+    warn.mockRestore()
+  })
+
+  it('a contact added once the user has left hands nothing back and closes no page', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const svc = services({ addCustomerLink: vi.fn(() => new Promise((r) => (answer = r))) })
+    await kit.router.navigateTo({ url: 'pages/CRM/ChanceList/addChance', query: {} })
+    await kit.router.navigateTo({ url: 'pages/CRM/AddForms/index', query: { title: '新增联系人', type: '2', addStatus: 'true', customerId: '42' } })
+    let current = true
+    const submitter = () => createSubmitter({ ledger: new SubmissionLedger(), isCurrent: () => current })
+    const page = useAddForms(() => [], svc as unknown as AddFormsServices, { customer: submitter(), contact: submitter() })
+    page.customerForm.value = form()
+    page.contactForm.value = form()
+    page.load(kit.router.current()!.query)
+    page.contactValues.value = { sex: -1, linkName: '李四' }
+    const saving = page.save()
+    await kit.router.navigateBack()
+    current = false
+    answer(ok(501))
+    await saving
+    expect(route()).toBe('pages/CRM/ChanceList/addChance')
+    expect(useCustomerStore().addInfoValue).toBe('')
+    expect(kit.toasts.map((t) => t.title)).not.toContain('新增联系人成功！')
   })
 })

@@ -7,6 +7,8 @@ import type { CrmId } from '@/api/crm'
 import { useCustomerStore } from '@/stores/customer'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
+import { useSubmission } from '@/composables/useSubmission'
+import { canonical } from '@/utils/submission'
 import { asMode, contactBody, customerBody, joinRegion, type AddFormsMode, type SaveIds } from './bodies'
 
 export interface FormHandle {
@@ -27,7 +29,7 @@ const isSet = (v: unknown) => v !== null && v !== undefined && v !== ''
  * The customer and contact form page: its mode, step, values, load, hand-over and save.
  * `customerColumnNames` are the customer form's keys (a loaded customer fills exactly those).
  */
-export function useAddForms(customerColumnNames: () => string[], services: AddFormsServices = crm) {
+export function useAddForms(customerColumnNames: () => string[], services: AddFormsServices = crm, submitters = { customer: useSubmission(), contact: useSubmission() }) {
   const store = useCustomerStore()
   const state = reactive({ mode: '' as AddFormsMode | '', step: 0 as 0 | 1, title: '', addStatus: false, saving: false })
   const customerValues = ref<Record<string, unknown>>({ customerName: '', status: 0 })
@@ -76,6 +78,18 @@ export function useAddForms(customerColumnNames: () => string[], services: AddFo
     kit.clock.setTimeout(() => store.setAddInfoValue(''), HAND_BACK_CLEAR_MS)
   }
 
+  // a reply that comes once the user has left the form changes nothing the user now sees
+  const current = () => submitters.customer.isCurrent()
+
+  const addCustomer = async (body: crm.CustomerRecord) => {
+    const { reply, late } = await submitters.customer.submit(`customer:${canonical(body)}`, body, (b, key) => services.addCustomer(b, key))
+    return late ? null : reply
+  }
+  const addContact = async (body: crm.ContactRecord) => {
+    const { reply, late } = await submitters.contact.submit(`contact:${canonical(body)}`, body, (b, key) => services.addCustomerLink(b, key))
+    return late ? null : reply
+  }
+
   async function finish(text: string) {
     await kit.router.navigateBack()
     toast(text)
@@ -83,8 +97,9 @@ export function useAddForms(customerColumnNames: () => string[], services: AddFo
 
   async function saveNewCustomer(): Promise<boolean> {
     if (createdCustomerId === null) {
-      const res = await services.addCustomer(customerBody(customerValues.value))
-      if (res?.code !== '200') {
+      const res = await addCustomer(customerBody(customerValues.value))
+      if (!res) return false
+      if (res.code !== '200') {
         toast(res?.msg || FALLBACK_ERROR_TOAST)
         return false
       }
@@ -96,7 +111,7 @@ export function useAddForms(customerColumnNames: () => string[], services: AddFo
       // the list must show the new customer even if its contact is never saved
       if (!state.addStatus) store.setBackAndRefresh(true)
     }
-    const link = await services.addCustomerLink(contactBody(contactValues.value, { customerId: createdCustomerId }))
+    const link = await addContact(contactBody(contactValues.value, { customerId: createdCustomerId }))
     if (link?.code !== '200') return false
     if (state.addStatus) store.setAddInfoValue(createdCustomerId)
     else store.setBackAndRefresh(true)
@@ -112,19 +127,22 @@ export function useAddForms(customerColumnNames: () => string[], services: AddFo
     }
     if (mode === '1') {
       const res = await services.editCustomer(customerBody(customerValues.value, { customerId: ids.customerId, customerCode: ids.customerCode }))
+      if (!current()) return
       if (res?.code !== '200') {
         toast(res?.msg || FALLBACK_ERROR_TOAST)
         return
       }
     } else if (mode === '2' || mode === '5') {
-      const res = await services.addCustomerLink(contactBody(contactValues.value, { ...ids }))
+      const res = await addContact(contactBody(contactValues.value, { ...ids }))
       if (res?.code !== '200') return
       if (mode === '2' && state.addStatus) store.setAddInfoValue(isSet(res.data) ? (res.data as CrmId) : '')
     } else if (mode === '3' || mode === '4') {
       const body = contactBody(contactValues.value)
       const res = await services.editCustomerLink(body)
-      store.setInitFormInfo(body as Record<string, unknown>)
+      if (!current()) return
       if (res?.code !== '200') return
+      // the contact's detail beneath shows this record: it changes only once the service has taken the edit
+      store.setInitFormInfo(body as Record<string, unknown>)
     } else return
     if (!(mode === '2' && state.addStatus)) store.setBackAndRefresh(true)
     await finish(`${SUCCESS_TEXT[mode]}成功！`)
@@ -149,7 +167,7 @@ export function useAddForms(customerColumnNames: () => string[], services: AddFo
     } catch (err) {
       // the page stays with everything typed; say why nothing was saved
       console.warn('[crm-form] save failed', err)
-      toast(requestFailureText(err, '保存'))
+      if (current()) toast(requestFailureText(err, '保存'))
     } finally {
       state.saving = false
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DeptTreeNode } from '@/utils/tree'
-import { assignmentFields, chanceBody, chanceFormMode, chanceName, chanceRules, maskedPhone, trimLeadingZeros, type BodyContext } from './chanceForm'
+import { assignmentFields, chanceBody, chanceFormMode, chanceName, chanceRules, editValues, maskedPhone, trimLeadingZeros, type BodyContext, type ChanceFormMode } from './chanceForm'
 import { runRules } from '@/components/columnForm/formRules'
 
 describe('the generated chance name', () => {
@@ -34,7 +34,12 @@ const tree: DeptTreeNode[] = [
     employees: [],
   },
 ]
-const ctx = (over: Partial<BodyContext> = {}): BodyContext => ({ mode: 'new', assignShown: true, deptTree: tree, ...over })
+const NEW: ChanceFormMode = { edit: false, origin: 'all' }
+const MY: ChanceFormMode = { edit: false, origin: 'my' }
+const TRANSFER: ChanceFormMode = { edit: false, origin: 'transfer' }
+const EDIT: ChanceFormMode = { edit: true, origin: 'all' }
+const MY_EDIT: ChanceFormMode = { edit: true, origin: 'my' }
+const ctx = (over: Partial<BodyContext> = {}): BodyContext => ({ mode: NEW, assignShown: true, deptTree: tree, ...over })
 
 describe('the body of 提交', () => {
   it.each<[string, Record<string, unknown>, Partial<BodyContext>, Record<string, unknown>]>([
@@ -43,11 +48,15 @@ describe('the body of 提交', () => {
     ['a consultant: his department is looked up by user id', { isDept: 1, salesEmpId: 501 }, {}, { isDept: 1, salesEmpId: 501, deptId: 12, addType: 2 }],
     ['a consultant not in the tree keeps the body as it is', { isDept: 1, salesEmpId: 777 }, {}, { isDept: 1, salesEmpId: 777, addType: 2 }],
     ['hidden assignment fields send -1', { isDept: 1, salesEmpId: 501 }, { assignShown: false }, { isDept: -1, salesEmpId: 501, addType: 2 }],
-    ['from My chances', { isDept: -1 }, { mode: 'my', assignShown: false }, { isDept: -1, addType: 1 }],
-    ['a transfer keeps the customer name', { isDept: -1, customerId: 7, customerName: '甲' }, { mode: 'transfer', assignShown: false }, { isDept: -1, addType: 1, customerId: 7, customerName: '甲' }],
+    ['from My chances', { isDept: -1 }, { mode: MY, assignShown: false }, { isDept: -1, addType: 1 }],
+    ['a transfer keeps the customer name', { isDept: -1, customerId: 7, customerName: '甲' }, { mode: TRANSFER, assignShown: false }, { isDept: -1, addType: 1, customerId: 7, customerName: '甲' }],
     ['the date field’s text becomes a number', { isDept: -1, preDealTime: '1735660800000' }, {}, { isDept: -1, addType: 2, preDealTime: 1735660800000 }],
     ['a cleared date stays empty', { isDept: -1, preDealTime: '' }, {}, { isDept: -1, addType: 2, preDealTime: '' }],
-    ['an edit loaded without isDept sends it empty', { isDept: '', chanceId: 9 }, { mode: 'edit' }, { isDept: '', chanceId: 9, addType: 2 }],
+    ['an edit loaded without isDept sends it empty', { isDept: '', chanceId: 9 }, { mode: EDIT }, { isDept: '', chanceId: 9, addType: 2 }],
+    ['an edit from My chances is the user’s own', { isDept: 1, salesEmpId: 501, chanceId: 9 }, { mode: MY_EDIT, assignShown: false }, { isDept: -1, salesEmpId: 501, chanceId: 9, addType: 1 }],
+    ['a masked contact number is left out', { isDept: -1, phone: '138****6775', linkId: 3 }, {}, { isDept: -1, linkId: 3, addType: 2 }],
+    ['a masked number is left out of an edit too', { isDept: -1, phone: '138****6775', chanceId: 9 }, { mode: EDIT }, { isDept: -1, chanceId: 9, addType: 2 }],
+    ['a whole number travels', { isDept: -1, phone: '13812346775' }, {}, { isDept: -1, phone: '13812346775', addType: 2 }],
   ])('%s', (_, model, c, expected) => {
     const body = chanceBody(model, ctx(c))
     expect(body).toEqual(expected)
@@ -58,24 +67,46 @@ describe('the body of 提交', () => {
 
 describe('the form’s modes and fields', () => {
   it.each([
-    [{}, 'new'],
-    [{ isMyChance: 'true' }, 'my'],
-    [{ isTransfer: 'true' }, 'transfer'],
-    [{ type: 'edit', chanceId: '9', isMyChance: 'true' }, 'edit'],
-  ])('query %o opens %s', (query, mode) => {
-    expect(chanceFormMode(query)).toBe(mode)
+    [{}, NEW],
+    [{ isMyChance: 'true' }, MY],
+    [{ isTransfer: 'true' }, TRANSFER],
+    [{ type: 'edit', chanceId: '9' }, EDIT],
+    [{ type: 'edit', chanceId: '9', isMyChance: 'true' }, MY_EDIT],
+  ])('query %o opens %o', (query, mode) => {
+    expect(chanceFormMode(query)).toEqual(mode)
   })
 
   it.each([
-    ['new', true, -1, ['isDept']],
-    ['new', true, 0, ['isDept', 'deptId']],
-    ['new', true, '1', ['isDept', 'salesEmpId']],
-    ['new', false, 1, []],
-    ['my', true, 1, []],
-    ['transfer', true, 0, []],
-    ['edit', true, 1, ['isDept', 'salesEmpId']],
-  ] as const)('%s, dispatch code %s, 指定 %s', (mode, can, isDept, fields) => {
+    ['new', NEW, true, -1, ['isDept']],
+    ['new', NEW, true, 0, ['isDept', 'deptId']],
+    ['new', NEW, true, '1', ['isDept', 'salesEmpId']],
+    ['new', NEW, false, 1, []],
+    ['my', MY, true, 1, []],
+    ['transfer', TRANSFER, true, 0, []],
+    ['edit', EDIT, true, 1, ['isDept', 'salesEmpId']],
+    ['edit from My chances', MY_EDIT, true, 1, []],
+  ] as const)('%s (%o), dispatch code %s, 指定 %s', (_, mode, can, isDept, fields) => {
     expect(assignmentFields(mode, can, isDept)).toEqual(fields)
+  })
+
+  it('an edit starts from every field the form sends, the hidden assignment ones too', () => {
+    const served = { chanceId: 990003, chanceName: '来自王芳的新项目的商机信息', isDept: 1, salesEmpId: 10001, salesEmpName: '林晓', deptId: 201, linkId: 5, linkName: '王芳', userId: null, phone: '13812346775', status: 11 }
+    expect(editValues(served)).toEqual({
+      chanceName: '来自王芳的新项目的商机信息',
+      chanceSource: '',
+      chanceType: '',
+      customerId: '',
+      phone: '13812346775',
+      preDealTime: '',
+      preDealAmount: '',
+      isDept: 1,
+      salesEmpId: 10001,
+      deptId: 201,
+      demand: '',
+      userId: '',
+      linkId: 5,
+      linkName: '王芳',
+    })
   })
 
   it('drops leading zeros before a digit only', () => {

@@ -4,19 +4,26 @@ import { formFieldTypes, type FormColumn, type FormRules } from '@/components/co
 import { chanceAssignEnum } from '@/constants/crmEnums'
 import AddAction from '@/components/picker/addAction.vue'
 import { crmMobilePattern } from '@/utils/patterns'
+import { MONEY_FIELD_PROPS, PHONE_FIELD_PROPS, moneyValidator, type MoneyProblem } from '@/utils/moneyInput'
 import { customerOptions } from '@/utils/crmOptions'
 import { deptTreeToOptions, findTreeLabel, type DeptTreeNode, type DictNode, type EmployeeOption } from '@/utils/tree'
 import type { ApiResponse } from '@/utils/request'
 import type { ChanceRecord, CustomerRecord } from '@/api/crm'
 
-/** How the form was opened: from the all-chances list, from My chances, as 转商机 of a customer, or to edit. */
-export type ChanceFormMode = 'new' | 'my' | 'transfer' | 'edit'
+/**
+ * How the form was opened: `edit` for an existing chance (`type` "edit"); `origin` says whose the
+ * chance is: assigned from the all-chances list, the user's own (My chances, also when edited from
+ * there) or a customer's 转商机.
+ */
+export interface ChanceFormMode {
+  edit: boolean
+  origin: 'all' | 'my' | 'transfer'
+}
 
 export function chanceFormMode(query: Record<string, string | undefined>): ChanceFormMode {
-  if (query.type === 'edit') return 'edit'
-  if (query.isTransfer === 'true') return 'transfer'
-  if (query.isMyChance === 'true') return 'my'
-  return 'new'
+  const edit = query.type === 'edit'
+  if (!edit && query.isTransfer === 'true') return { edit, origin: 'transfer' }
+  return { edit, origin: query.isMyChance === 'true' ? 'my' : 'all' }
 }
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -28,6 +35,9 @@ export function maskedPhone(phone: string): string {
   const at = run.index + 3
   return `${phone.slice(0, at)}****${phone.slice(at + 4)}`
 }
+
+/** A number as the service shows it to those who may not see it whole: never data to send. */
+export const isMaskedPhone = (phone: unknown) => typeof phone === 'string' && phone.includes('*')
 
 /** The generated chance name; '' while there is neither a contact name nor a phone. */
 export function chanceName(linkName: unknown, phone: unknown, typeLabel: string): string {
@@ -41,7 +51,7 @@ export type AssignField = 'isDept' | 'salesEmpId' | 'deptId'
 
 /** The assignment fields shown: none from My chances, a transfer or without the dispatch code. */
 export function assignmentFields(mode: ChanceFormMode, canDispatch: boolean, isDept: unknown): AssignField[] {
-  if (mode === 'my' || mode === 'transfer' || !canDispatch) return []
+  if (mode.origin !== 'all' || !canDispatch) return []
   const choice = String(isDept ?? '')
   if (choice === '0') return ['isDept', 'deptId']
   if (choice === '1') return ['isDept', 'salesEmpId']
@@ -55,7 +65,10 @@ export interface BodyContext {
   deptTree: DeptTreeNode[]
 }
 
-/** What "提交" sends: the model with its assignment resolved, `addType` by mode and a numeric `preDealTime`. */
+/**
+ * What "提交" sends: the model with its assignment resolved, `addType` by mode and a numeric
+ * `preDealTime`. A masked phone (a contact's number as lists serve it) is left out, not sent as the number.
+ */
 export function chanceBody(model: Record<string, unknown>, ctx: BodyContext): ChanceRecord {
   const body: Record<string, unknown> = cloneDeep(model)
   const isDept = String(body.isDept ?? '')
@@ -65,13 +78,44 @@ export function chanceBody(model: Record<string, unknown>, ctx: BodyContext): Ch
     const employee = findTreeLabel(deptTreeToOptions(ctx.deptTree, [], true) as unknown as DictNode[], body.salesEmpId, false) as EmployeeOption | ''
     if (employee) body.deptId = employee.deptId
   }
-  body.addType = ctx.mode === 'my' || ctx.mode === 'transfer' ? 1 : 2
+  body.addType = ctx.mode.origin === 'all' ? 2 : 1
   if (isSet(body.preDealTime)) body.preDealTime = Number(body.preDealTime)
+  if (isMaskedPhone(body.phone)) delete body.phone
   return body as ChanceRecord
+}
+
+/** What the form sends of a chance: its fields, shown or not (an assignment field appears only once 指定 has its value), and its contact. */
+export const CHANCE_FORM_FIELDS = [
+  'chanceName',
+  'chanceSource',
+  'chanceType',
+  'customerId',
+  'phone',
+  'preDealTime',
+  'preDealAmount',
+  'isDept',
+  'salesEmpId',
+  'deptId',
+  'demand',
+  'userId',
+  'linkId',
+  'linkName',
+] as const
+
+/** The values an edit starts from: every field the form sends, as the chance holds it (absent as empty). */
+export function editValues(chance: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(CHANCE_FORM_FIELDS.map((name) => [name, chance[name] ?? '']))
 }
 
 /** Leading zeros before a digit are dropped as the amount is typed. */
 export const trimLeadingZeros = (text: string) => text.replace(/^0+(?=\d)/, '')
+
+export const PRE_DEAL_AMOUNT_TEXTS: Record<MoneyProblem, string> = {
+  notNumber: '预成交金额只能为数字',
+  tooManyDecimals: '预成交金额最多保留两位小数',
+  negative: '预成交金额不能小于0',
+  notWhole: '预成交金额只能为数字',
+}
 
 export const LOCKED_CUSTOMER_TOAST = '当前客户已被其他用户锁定，请勿重复添加'
 export const NO_CONTACT_TOAST = '该客户暂无联系人，请先添加联系人！'
@@ -83,6 +127,7 @@ export function chanceRules(phoneFromContact: () => boolean): FormRules {
     demand: [{ required: true, message: '请输入商机需求', trigger: 'blur' }],
     chanceType: [{ required: true, message: '请选择商机类型' }],
     chanceSource: [{ required: true, message: '请选择商机来源' }],
+    preDealAmount: [{ validator: moneyValidator(PRE_DEAL_AMOUNT_TEXTS), trigger: 'blur' }],
     phone: [
       { required: true, message: '请输入联系电话', trigger: 'blur' },
       {
@@ -133,9 +178,9 @@ export function chanceColumns(c: ChanceColumnsInput): FormColumn[] {
     { name: 'chanceSource', label: '商机来源', type: formFieldTypes.Picker, placeholder: '请选择商机来源', required: true, disabledOnEdit: true, props: { dict: c.chanceSourceKeyList, isDefault: true } },
     { name: 'chanceType', label: '商机类型', type: formFieldTypes.Picker, placeholder: '请选择商机类型', required: true, disabledOnEdit: true, props: { dict: c.chanceTypeKeyList, isDefault: true } },
     c.customer,
-    { name: 'phone', label: '联系电话', type: formFieldTypes.Input, placeholder: '请输入联系电话', required: true, disabledOnEdit: true, props: { maxlength: 11, type: 'tel', onChange: c.onPhoneInput } },
+    { name: 'phone', label: '联系电话', type: formFieldTypes.Input, placeholder: '请输入联系电话', required: true, disabledOnEdit: true, props: { maxlength: 11, ...PHONE_FIELD_PROPS, onChange: c.onPhoneInput } },
     { name: 'preDealTime', label: '预成交时间', type: formFieldTypes.DateTimePicker, placeholder: '请选择预成交时间' },
-    { name: 'preDealAmount', label: '预成交金额(元)', type: formFieldTypes.Input, placeholder: '请输入预成交金额(元)', props: { type: 'number', onChange: c.onAmountInput } },
+    { name: 'preDealAmount', label: '预成交金额(元)', type: formFieldTypes.Input, placeholder: '请输入预成交金额(元)', props: { ...MONEY_FIELD_PROPS, onChange: c.onAmountInput } },
     { name: 'isDept', label: '指定', type: formFieldTypes.Select, disabledOnEdit: true, props: { type: 'radio', enums: chanceAssignEnum } },
     { name: 'salesEmpId', label: '销售顾问', type: formFieldTypes.PickerDept, disabledOnEdit: true, props: { isUser: true } },
     { name: 'deptId', label: '部门', type: formFieldTypes.PickerDept, disabledOnEdit: true, props: { isUser: false, title: '选择部门' } },

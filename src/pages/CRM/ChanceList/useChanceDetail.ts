@@ -10,7 +10,8 @@ import { useCustomerStore } from '@/stores/customer'
 import { usePermission } from '@/utils/permission'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
-import { payRefundEnabled } from '@/utils/salesOrder'
+import { payRefundEnabled, priceProblem } from '@/utils/salesOrder'
+import { moneyValue } from '@/utils/moneyInput'
 import { chanceDetailButtons, orderPayButtons, permittedButtons } from '@/components/CRMList/buttons'
 import type { ActionButton } from '@/components/CRMList/cardTypes'
 
@@ -83,6 +84,7 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
   const priceModel = ref<Record<string, unknown>>(emptyPriceModel())
   const followInfo = ref<ChanceFollowRecord>({})
   const busy = ref(false)
+  const refusal = ref('')
   let pending = ''
 
   const modal = shallowRef<Handle | null>(null)
@@ -102,7 +104,12 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
   async function loadChance() {
     try {
       const res = await services.getChanceDetail({ chanceId: ids.chanceId })
-      if (res?.code !== '200') return
+      // a chance the service will not show says why in place of the page; one on screen stays
+      if (res?.code !== '200') {
+        if (!chance.value) refusal.value = String(res?.msg || FALLBACK_ERROR_TOAST)
+        return
+      }
+      refusal.value = ''
       chance.value = res.data ?? null
       footer.value = footerForChance(footer.value, chance.value, hasPermissionEvery(CRM_PERMS.chanceBindCustomer))
     } catch (err) {
@@ -181,7 +188,10 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
         return
       }
       const m = priceModel.value
-      const res = await services.adjustOrderPrice({ orderId: m.orderId as string | number, discount: Number(m.discount), remark: String(m.remark ?? ''), way: 2 })
+      // the form refuses such a price already; a typed text is never sent as another number
+      const discount = moneyValue(m.discount, { whole: true })
+      if (discount === null) return toast(priceProblem(m.discount) || '请输入调整后的价格')
+      const res = await services.adjustOrderPrice({ orderId: m.orderId as string | number, discount, remark: String(m.remark ?? ''), way: 2 })
       if (res?.code !== '200') return toast(res?.msg || FALLBACK_ERROR_TOAST)
       closeModal()
       toast('调价成功')
@@ -281,6 +291,7 @@ export function useChanceDetail(services: ChanceDetailServices = crm) {
   return {
     ids,
     chance,
+    refusal,
     tab,
     footer,
     selected,

@@ -13,7 +13,7 @@ import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import type { FormModel } from '@/components/columnForm'
 import { useInFlight } from '@/composables/useInFlight'
 import { takeHandBack } from '@/composables/useFormSave'
-import { LOCKED_CUSTOMER_TOAST, NO_CONTACT_TOAST, assignmentFields, chanceBody, chanceFormMode, chanceName, type ChanceFormMode } from './chanceForm'
+import { LOCKED_CUSTOMER_TOAST, NO_CONTACT_TOAST, assignmentFields, chanceBody, chanceFormMode, chanceName, editValues, type ChanceFormMode } from './chanceForm'
 
 export interface ChanceFormHandle {
   submitForm(): Promise<unknown>
@@ -38,7 +38,7 @@ export function useChanceForm(services: ChanceFormServices = crm) {
   const { hasPermission } = usePermission()
   const canDispatch = hasPermission(CRM_PERMS.chanceDispatch)
 
-  const mode = ref<ChanceFormMode>('new')
+  const mode = ref<ChanceFormMode>({ edit: false, origin: 'all' })
   const chanceId = ref<CrmId | ''>('')
   const form = shallowRef<ChanceFormHandle | null>(null)
   const initial: Record<string, unknown> = { isDept: -1, addType: 2 }
@@ -47,32 +47,30 @@ export function useChanceForm(services: ChanceFormServices = crm) {
 
   const model = () => form.value?.model
   const shown = computed(() => assignmentFields(mode.value, canDispatch, model()?.isDept))
-  const title = computed(() => (mode.value === 'edit' ? '编辑商机' : '新增商机'))
+  const title = computed(() => (mode.value.edit ? '编辑商机' : '新增商机'))
 
   function load(query: Query) {
     mode.value = chanceFormMode(query)
-    if (mode.value === 'edit' && isSet(query.chanceId)) {
+    if (mode.value.edit && isSet(query.chanceId)) {
       chanceId.value = query.chanceId
       initial.chanceId = query.chanceId
     }
   }
 
   /** Once the form exists: the edited chance, or the customer of a transfer. */
-  async function start(columnNames: () => string[]) {
-    if (mode.value === 'edit' && isSet(chanceId.value)) {
+  async function start() {
+    if (mode.value.edit && isSet(chanceId.value)) {
       try {
         const res = await services.getChanceDetail({ chanceId: chanceId.value })
         if (res?.code !== '200' || !res.data) return
-        const data = res.data as Record<string, unknown>
-        const values: Record<string, unknown> = {}
-        for (const name of columnNames()) values[name] = data[name]
-        form.value?.setModelForm(values)
+        // every field, shown or not: what the user leaves alone goes back as the chance holds it
+        form.value?.setModelForm(editValues(res.data as Record<string, unknown>))
       } catch (err) {
         console.warn('[chance-form] chance not loaded', err)
       }
       return
     }
-    if (mode.value !== 'transfer') return
+    if (mode.value.origin !== 'transfer') return
     const customerId = store.initFormInfo?.customerId
     if (!isSet(customerId)) return
     form.value?.setModelForm({ customerId })
@@ -96,6 +94,9 @@ export function useChanceForm(services: ChanceFormServices = crm) {
       state.phoneFromContact = false
       return
     }
+    // an edited chance keeps its contact and number; its primary contact stands in only for a number it lacks
+    const fillGaps = mode.value.edit
+    if (fillGaps && isSet(m.phone)) return
     let res
     try {
       res = await services.getCustomerLinkList({ customerId })
@@ -108,16 +109,16 @@ export function useChanceForm(services: ChanceFormServices = crm) {
       toast(res?.msg || FALLBACK_ERROR_TOAST)
       return
     }
-    m.userId = ''
     const primary = (Array.isArray(res.data) ? res.data : []).filter((l) => l && l.isDefault === 'Y')[0]
     if (!primary) {
-      Object.assign(m, { linkId: '', linkName: '', phone: '' })
+      if (!fillGaps) Object.assign(m, { userId: '', linkId: '', linkName: '', phone: '' })
       state.phoneFromContact = false
       toast(NO_CONTACT_TOAST)
       return
     }
     state.phoneFromContact = true
-    Object.assign(m, { userId: primary.userId ?? '', linkId: primary.linkId ?? '', linkName: primary.linkName ?? '', phone: primary.phone ?? '' })
+    const contact: Record<string, unknown> = { userId: primary.userId ?? '', linkId: primary.linkId ?? '', linkName: primary.linkName ?? '', phone: primary.phone ?? '' }
+    for (const [key, value] of Object.entries(contact)) if (!fillGaps || !isSet(m[key])) m[key] = value
     void form.value?.onChange('phone')
   }
 
@@ -138,7 +139,7 @@ export function useChanceForm(services: ChanceFormServices = crm) {
 
   function rename() {
     const m = model()
-    if (!m || mode.value === 'edit') return
+    if (!m || mode.value.edit) return
     const typeLabel = findTreeLabel(common.chanceTypeKeyList, m.chanceType)
     const name = chanceName(m.linkName, m.phone, typeLabel)
     m.chanceName = name
@@ -165,7 +166,7 @@ export function useChanceForm(services: ChanceFormServices = crm) {
     const m = model()
     if (!m) return
     const body = chanceBody(m, { mode: mode.value, assignShown: shown.value.includes('isDept'), deptTree: common.deptEmployeeTreeData })
-    const res = mode.value === 'edit' ? await services.updateChance(body) : await services.createChance(body)
+    const res = mode.value.edit ? await services.updateChance(body) : await services.createChance(body)
     if (res?.code !== '200') {
       toast(res?.msg || FALLBACK_ERROR_TOAST)
       return
@@ -175,8 +176,8 @@ export function useChanceForm(services: ChanceFormServices = crm) {
       toast(LOCKED_CUSTOMER_TOAST)
       return
     }
-    const done = `${mode.value === 'edit' ? '编辑' : '新增'}商机成功！`
-    if (mode.value === 'transfer' && hasPermission(CRM_PERMS.chanceDetail) && isSet(res.data.chanceId)) {
+    const done = `${mode.value.edit ? '编辑' : '新增'}商机成功！`
+    if (mode.value.origin === 'transfer' && hasPermission(CRM_PERMS.chanceDetail) && isSet(res.data.chanceId)) {
       await kit.router.redirectTo({ url: ROUTES.crmChanceDetail, query: { chanceId: res.data.chanceId } })
     } else {
       store.setBackAndRefresh(true)
@@ -189,7 +190,7 @@ export function useChanceForm(services: ChanceFormServices = crm) {
   const submit = () =>
     run(async () => {
       // an edited chance keeps the phone it was saved with, whatever its shape
-      if (mode.value === 'edit') state.phoneFromContact = true
+      if (mode.value.edit) state.phoneFromContact = true
       try {
         await form.value?.submitForm()
       } catch {

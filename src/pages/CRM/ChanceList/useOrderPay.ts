@@ -6,7 +6,9 @@ import type { SalesOrderRecord } from '@/api/crm'
 import { useCustomerStore } from '@/stores/customer'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
-import { amountTotal, amountsOutOfBounds, clampAmount, moneyOrders, openAmount, type MoneyMode } from '@/utils/salesOrder'
+import { useSubmission } from '@/composables/useSubmission'
+import { canonical } from '@/utils/submission'
+import { amountTotal, boundAmount, checkAmounts, moneyOrders, openAmount, type MoneyMode } from '@/utils/salesOrder'
 
 export interface FormHandle {
   submitForm(): Promise<unknown>
@@ -25,7 +27,7 @@ const toast = (title: string) => kit.ui.showToast({ title, icon: 'none', mask: t
 export const payMode = (type: unknown): MoneyMode => (Number(type) === 1 ? 1 : 0)
 
 /** The payment and refund form over the orders handed over in the "customer" store. */
-export function useOrderPay(services: OrderPayServices = crm) {
+export function useOrderPay(services: OrderPayServices = crm, submitter = useSubmission()) {
   const store = useCustomerStore()
   const mode = ref<MoneyMode>(0)
   const formValues = ref<Record<string, unknown>>({ remark: '' })
@@ -41,11 +43,15 @@ export function useOrderPay(services: OrderPayServices = crm) {
     store.setBackAndRefresh(false)
   }
 
-  /** Leaving an amount field: the amount is held within what is open on that order. */
+  /** Leaving an amount field: the amount is held within what is open on that order; text that is no amount stays, and says so. */
   function onAmountBlur(order: SalesOrderRecord) {
-    const bound = clampAmount(order.amount, openAmount(order, mode.value))
+    const { amount, problem } = boundAmount(order.amount, openAmount(order, mode.value))
+    if (problem) {
+      toast(problem)
+      return
+    }
     kit.clock.setTimeout(() => {
-      order.amount = bound
+      order.amount = amount as SalesOrderRecord['amount']
     }, 0)
   }
 
@@ -59,18 +65,27 @@ export function useOrderPay(services: OrderPayServices = crm) {
         return
       }
       // a tap straight from the keyboard comes before the field's blur has bounded its amount
-      const off = amountsOutOfBounds(orders.value, mode.value)
-      if (off.length) {
-        for (const { index, amount } of off) orders.value[index].amount = amount
+      const { problem, adjust } = checkAmounts(orders.value, mode.value)
+      if (problem) {
+        toast(problem)
+        return
+      }
+      if (adjust.length) {
+        for (const { index, amount } of adjust) orders.value[index].amount = amount as SalesOrderRecord['amount']
         toast(`本次${texts.value.listTitle}金额超出可${texts.value.listTitle}范围，已调整，请确认后提交`)
         return
       }
       const lines = moneyOrders(orders.value) as crm.OrderAmount[]
       const v = formValues.value
-      const res =
-        mode.value === 1
-          ? await services.addOrderRefund({ refundType: Number(v.refundType), refundReason: String(v.refundReason ?? ''), orders: lines, refundAmount: total.value })
-          : await services.addOrderPay({ remark: String(v.remark ?? ''), orders: lines, payAmount: total.value })
+      const refund = mode.value === 1
+      const body = refund
+        ? { refundType: Number(v.refundType), refundReason: String(v.refundReason ?? ''), orders: lines, refundAmount: total.value }
+        : { remark: String(v.remark ?? ''), orders: lines, payAmount: total.value }
+      const { reply: res, late } = await submitter.submit(`${refund ? 'refund' : 'pay'}:${canonical(body)}`, body, (b, key) =>
+        refund ? services.addOrderRefund(b as crm.OrderRefundBody, key) : services.addOrderPay(b as crm.OrderPayBody, key),
+      )
+      // the user has left this page: the page now on top stays as it is
+      if (late) return
       if (res?.code !== '200') {
         toast(res?.msg || FALLBACK_ERROR_TOAST)
         return
@@ -80,7 +95,7 @@ export function useOrderPay(services: OrderPayServices = crm) {
       toast(`新增${texts.value.listTitle}单成功！`)
     } catch (err) {
       console.warn('[order-pay] not sent', err)
-      toast(requestFailureText(err, '提交'))
+      if (submitter.isCurrent()) toast(requestFailureText(err, '提交'))
     } finally {
       state.saving = false
     }

@@ -10,6 +10,8 @@ import { requestFailureText } from '@/utils/deadline'
 import { findTreeLabel } from '@/utils/tree'
 import { couponTooLarge, orderAmounts, orderBody, orderRefusal, proposedOrderTitle, trimLeadingZeros, ORDER_TEXTS } from '@/utils/salesOrder'
 import { ensureCrmDictionaries } from '@/composables/useCrmDictionaries'
+import { useSubmission } from '@/composables/useSubmission'
+import { canonical } from '@/utils/submission'
 
 export interface FormHandle {
   submitForm(): Promise<unknown>
@@ -21,7 +23,7 @@ export type SalesOrderServices = Pick<typeof crm, 'getChanceDetail' | 'createCha
 const toast = (title: string) => kit.ui.showToast({ title, icon: 'none', mask: true })
 
 /** The sales-order page: its title, lines, amounts, the line removal and the booking. */
-export function useSalesOrder(services: SalesOrderServices = crm) {
+export function useSalesOrder(services: SalesOrderServices = crm, submitter = useSubmission()) {
   const common = useCommonStore()
   const store = useCustomerStore()
   const titleValues = ref<Record<string, unknown>>({ orderTitle: '' })
@@ -115,7 +117,11 @@ export function useSalesOrder(services: SalesOrderServices = crm) {
         chanceId: ids.chanceId,
         customerId: ids.customerId,
       })
-      const res = await services.createChanceOrder(body as unknown as crm.CreateOrderBody)
+      // what the order books: a line folded or a popup tick is no other order
+      const identity = canonical([body.chanceId, body.orderTitle, body.remark, body.couponPrice, lines.value.map((l) => [l.productId, l.goodsCount])])
+      const { reply: res, late } = await submitter.submit(`order:${identity}`, body, (b, key) => services.createChanceOrder(b as unknown as crm.CreateOrderBody, key))
+      // the user has left this page: the page now on top stays as it is
+      if (late) return
       if (res?.code !== '200') {
         toast(res?.msg || FALLBACK_ERROR_TOAST)
         return
@@ -125,7 +131,7 @@ export function useSalesOrder(services: SalesOrderServices = crm) {
       toast('新增订单成功！')
     } catch (err) {
       console.warn('[order] not booked', err)
-      toast(requestFailureText(err, '提交'))
+      if (submitter.isCurrent()) toast(requestFailureText(err, '提交'))
     } finally {
       state.saving = false
     }

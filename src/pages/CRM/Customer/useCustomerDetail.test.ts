@@ -45,6 +45,7 @@ describe('customer detail load', () => {
   it.each<{ name: string; query: Record<string, string>; reply: unknown; shown: unknown; asked: boolean }>([
     { name: 'no customerId asks nothing', query: {}, reply: null, shown: null, asked: false },
     { name: 'a refused id', query: { customerId: '1' }, reply: { code: '500', msg: '服务繁忙' }, shown: null, asked: true },
+    { name: 'no right to see it', query: { customerId: '1' }, reply: { code: 'A0301', msg: '您没有该操作的权限', data: null }, shown: null, asked: true },
     { name: 'a "200" without data', query: { customerId: '1' }, reply: { code: '200', data: null }, shown: null, asked: true },
     { name: 'a rejected request', query: { customerId: '1' }, reply: new Error('offline'), shown: null, asked: true },
     { name: 'a customer', query: { customerId: '1' }, reply: { code: '200', data: customer }, shown: customer, asked: true },

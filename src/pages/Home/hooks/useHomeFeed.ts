@@ -6,31 +6,11 @@ import { getRecommendList } from '@/api/shared'
 import { takeFirstFeed } from '@/api/firstFeed'
 import { useCommonStore } from '@/stores/common'
 import { useSearchStore } from '@/stores/search'
-import { usePermission } from '@/utils/permission'
+import { startAppLoads } from '@/stores/startLoads'
 import { homeGuide, useGuideCache, useGuideMask, type GuideConfig } from '@/utils/guide'
 import { afterFirstFrame, loadAfterPaint } from '@/utils/firstScreen'
-import { loadSanitizer } from '@/utils/richText'
 import type { LoadStatus, PageTicket } from '@/composables/usePaging'
 import type { ProjectRecord } from '@/components/projectListItem/types'
-
-/** Loaders of the common store that Home starts on mount, in this order, without waiting. */
-export const HOME_MOUNT_LOADERS = [
-  'getDictreeList',
-  'getAddressTree',
-  'getPostTypeList',
-  'getOwnerList',
-  'getCusRegList',
-  'getTagsList',
-  'getNoticeTypeList',
-  'getNatureKeyList',
-  'getCategoryTreeList',
-  'getSouceKeyList',
-  'getLinkPostKeyList',
-  'getChanceTypeKeyList',
-  'getChanceSourceKeyList',
-  'getConfigCustomerKeyList',
-  'getTopicTypeKeyList',
-] as const
 
 type Loader = () => unknown
 
@@ -46,7 +26,6 @@ export interface PagingHandle {
 export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: () => { setRunAnimation(v: boolean): void } | null }) {
   const common = useCommonStore()
   const search = useSearchStore()
-  const { refreshPermission } = usePermission()
   const { isShowGuide } = useGuideCache(homeGuide)
   const { showGuideModal, hideModal, hideScreenModal } = useGuideMask()
 
@@ -71,7 +50,7 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
   // created: the dim views go up before any data arrives
   if (hasToken()) void showGuideModal(common.modalIsVisible, homeGuide.cacheName)
 
-  // The mount loads (some twenty requests) would share the connections with the feed and hold up
+  // The start loads (some twenty requests) would share the connections with the feed and hold up
   // its first cards: they start once the first page is on screen, or after a while at the latest.
   // Due from creation, as the paging list asks for its first page before this page's mount hook runs.
   let mountLoadsDue = hasToken()
@@ -80,12 +59,7 @@ export function useHomeFeed(opts: { paging: () => PagingHandle | null; pageTop: 
     if (!mountLoadsDue) return
     mountLoadsDue = false
     kit.clock.clearTimeout(mountLoadsTimer)
-    if (!hasToken()) return
-    for (const name of HOME_MOUNT_LOADERS) callLoader(common, name)
-    callLoader(search, 'getCategoryTreeProjectList')
-    // the rich text of the screens a card opens (and of its own markup) is ready when they are
-    void loadSanitizer()
-    void refreshPermission().catch((err: unknown) => console.warn('[home] permission refresh failed', err))
+    startAppLoads()
   }
   function firstPageShown() {
     loadAfterPaint()
