@@ -130,6 +130,7 @@ function pagedList(opts: { ctx?: PageContext; pageSize?: number } = {}) {
 }
 
 const shownText = (w: ReturnType<typeof pagedList>['w']) => w.find('.paging-list').text()
+const exposed = (l: ReturnType<typeof pagedList>) => l.w.vm as unknown as { reload(): void; loadMore(): void }
 
 describe('a list on a page that is not shown', () => {
   it.each([
@@ -179,7 +180,7 @@ describe('a reload', () => {
     l.box.scrollTop = 1800
     expect(l.pages()).toEqual([1, 2])
 
-    ;(l.w.vm as unknown as { reload(): void }).reload()
+    exposed(l).reload()
     expect(l.box.scrollTop).toBe(0)
     l.last().complete(l.page(100))
     size.content = 1300
@@ -213,7 +214,7 @@ describe('the failure view and its retry', () => {
     await flushPromises()
     l.last().complete(l.page(1, 2))
     await flushPromises()
-    ;(l.w.vm as unknown as { loadMore(): void }).loadMore()
+    exposed(l).loadMore()
     l.last().fail()
     await flushPromises()
     expect(l.w.findAll('.row')).toHaveLength(2)
@@ -231,7 +232,7 @@ describe('the failure view and its retry', () => {
     await flushPromises()
     l.last().complete(l.page(1, 4))
     await flushPromises()
-    ;(l.w.vm as unknown as { reload(): void }).reload()
+    exposed(l).reload()
     l.last().fail()
     await flushPromises()
     expect(l.w.findAll('.row')).toHaveLength(0)
