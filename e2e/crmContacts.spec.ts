@@ -197,26 +197,33 @@ test('a reveal answering after its contact detail was left dials nothing', async
   expect(await dialled(page)).toBe(0)
 })
 
-test('a contact deleted on a page opened from its detail shows as gone on return', async ({ page }) => {
+test('coming back from its customer, the contact detail loads nothing and shows the contact as before', async ({ page }) => {
   await openContacts(page)
   const target = await uniqueContact()
   await openDetailOf(page, target.linkName)
   await detailPage(page).locator('[data-test=contact-customer-link]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/Customer/detail')
   const customer = page.locator('.kit-page[data-route="pages/CRM/Customer/detail"]')
-  await customer.locator('[data-test=customer-tab-1]').click()
-  await named(customer as never, target.linkName).locator('[data-test=contact-check]').click()
-  await customer.locator('[data-test=footer-cell]', { hasText: '删除1人' }).click()
-  await page.locator('[data-test=common-model]:visible [data-test=model-submit]').click()
-  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(customer.locator('[data-test=customer-head]')).toBeVisible()
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (req.url().includes('/scrm/v1/')) asked.push(new URL(req.url()).pathname)
+  })
   await customer.locator('.page-nav-back').click()
   await expect.poll(() => topRoute(page)).toBe('pages/CRM/Contacts/detail')
-  await expect(detailPage(page).locator('[data-test=detail-missing]')).toContainText('联系人不存在或已被删除')
+  await expect(detailPage(page).locator('[data-test=contact-basic]')).toContainText(target.linkName)
+  await page.waitForLoadState('networkidle')
+  expect(asked).toEqual([])
+})
+
+test('opened with no contact handed over, the detail says so and keeps 24rpx under its last card', async ({ page }) => {
+  await openContacts(page)
+  await page.evaluate(() => (window as any).__kit.router.navigateTo({ url: 'pages/CRM/Contacts/detail' }))
+  await expect.poll(() => topRoute(page)).toBe('pages/CRM/Contacts/detail')
   await expect(detailPage(page).locator('[data-test=detail-footer]')).toHaveCount(0)
   // without a footer the page keeps 24rpx under its last card
   const room = await detailPage(page).locator('.contact-detail').evaluate((e) => parseFloat(getComputedStyle(e).paddingBottom))
   expect(room).toBeCloseTo((24 * 390) / 750, 1)
-  await detailPage(page).locator('[data-test=detail-back]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/CRM/Contacts/index')
 })
 
 test('a user without the contact codes is refused the contacts and offered no "新增"', async ({ page }) => {

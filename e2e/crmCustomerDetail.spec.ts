@@ -215,16 +215,23 @@ test('转商机 hands the customer to the chance form', async ({ page }) => {
   await expect(form.locator('[data-test="form-row-customerId"]:visible')).toContainText(c.customerName)
 })
 
-test('a customer that no longer exists shows an empty state with a way back', async ({ page }) => {
-  await signIn(page)
-  await guidesSeen(page)
-  await page.goto('/')
-  await expect(page.locator('.homeIndexSearch')).toBeVisible()
-  await kitNavigate(page, 'pages/CRM/Customer/detail', { customerId: '889999' })
-  // the service's own reason
-  await expect(detail(page).locator('[data-test=detail-missing] p')).toHaveText('客户不存在')
-  await expect(detail(page).locator('[data-test=customer-head]')).toHaveCount(0)
-  await shots(page, 'missing')
-  await detail(page).locator('[data-test=detail-back]').click()
-  await expect.poll(() => topRoute(page)).toBe('pages/Home/index')
-})
+for (const failure of [
+  { name: 'a server error', customerId: String(FIRST), fault: { path: '/scrm/v1/crm/customer/detail', status: 500, times: 1 } },
+  { name: 'an unknown customer', customerId: '889999', fault: null },
+]) {
+  test(`${failure.name} leaves the header and rows at "--", with no message of the page's own`, async ({ page }) => {
+    await signIn(page)
+    await guidesSeen(page)
+    await page.goto('/')
+    await expect(page.locator('.homeIndexSearch')).toBeVisible()
+    if (failure.fault) await addFault(failure.fault)
+    await kitNavigate(page, 'pages/CRM/Customer/detail', { customerId: failure.customerId })
+    await expect(detail(page).locator('[data-test=customer-head]')).toBeVisible()
+    await expect(detail(page).locator('[data-test=customer-name]')).toHaveText('')
+    await expect(detail(page).locator('[data-test=customer-head-row]')).toHaveText(['客户编码：--', '来源渠道：'])
+    await expect(detail(page).locator('[data-test=customer-basic] .detail-normal__value')).toHaveText(Array(8).fill('--'))
+    await expect(detail(page).locator('[data-test=customer-system] .detail-normal__value')).toHaveText(Array(4).fill('--'))
+    await expect(detail(page).getByText('客户不存在或已被删除')).toHaveCount(0)
+    await shots(page, `failed-${failure.fault ? 'error' : 'unknown'}`)
+  })
+}

@@ -31,8 +31,11 @@ test.describe('CRM rights where the data is', () => {
   test('an account without codes sees no customer, chance or contact behind their addresses', async ({ page }) => {
     await open(page, 'guest', 'pages/CRM/Customer/detail?customerId=880001')
     const customer = page$(page, 'pages/CRM/Customer/detail')
-    await expect(customer.locator('[data-test=detail-missing]')).toContainText(REFUSAL)
-    await expect(customer.locator('[data-test=customer-head]')).toHaveCount(0)
+    // the request client says why; the page shows no record: its header and rows read "--"
+    await expect(toast(page, REFUSAL)).toBeVisible()
+    await expect(customer.locator('[data-test=customer-head-row]')).toHaveText(['客户编码：--', '来源渠道：'])
+    await expect(customer.locator('[data-test=customer-name]')).toHaveText('')
+    await expect(customer.locator('[data-test=customer-basic] .detail-normal__value')).toHaveText(Array(8).fill('--'))
 
     await kitNavigate(page, '/pages/CRM/ChanceList/detail', { chanceId: '990001' })
     const chance = page$(page, 'pages/CRM/ChanceList/detail')

@@ -234,7 +234,7 @@ test('a refused cancellation keeps step 1 usable; the next one ends on the sign-
   expect(await appKeys(page)).toEqual([])
 })
 
-test('feedback with two pictures sends both keys, also when "提交" is tapped during the upload', async ({ page }) => {
+test('feedback sends the keys its pictures hold when "提交" is tapped: a failed or unfinished upload adds none and stays in the list', async ({ page }) => {
   await open(page, 'pages/Mine/Feedback')
   // the picture picker's add button is a plus
   await expect(page.locator('.van-uploader__upload .van-icon-plus')).toBeVisible()
@@ -247,18 +247,35 @@ test('feedback with two pictures sends both keys, also when "提交" is tapped d
   await expect(email).toHaveValue('lin')
   await email.fill('王lin@corvane.cn')
   await expect(email).toHaveValue('lin@corvane.cn')
-  await addFault({ path: '/oss/v1/oss/token/create', delay: 1500, times: 1 })
   const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
-  await page.locator('.van-uploader__input').setInputFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: png },
-    { name: 'b.png', mimeType: 'image/png', buffer: png },
-  ])
-  await expect(page.locator('.van-uploader__preview')).toHaveCount(2)
+  const pick = (name: string) => page.locator('.van-uploader__input').setInputFiles([{ name, mimeType: 'image/png', buffer: png }])
+  const previews = page.locator('.van-uploader__preview')
+  const stillUploading = page.locator('.van-uploader__preview .van-uploader__mask')
+
+  await pick('a.png')
+  await expect(previews).toHaveCount(1)
+  await expect(stillUploading).toHaveCount(0)
+  // the storage host refuses the next transfer: that picture stays as uploading
+  await page.route(
+    (url) => url.hostname.startsWith('corvane-demo.'),
+    (route) => (route.request().method() === 'POST' ? route.abort() : route.continue()),
+  )
+  const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('corvane-demo.'))
+  await pick('b.png')
+  await refused
+  await page.unroute((url) => url.hostname.startsWith('corvane-demo.'))
+  // and a third is still waiting for its storage credentials when "提交" is tapped
+  await addFault({ path: '/oss/v1/oss/token/create', delay: 4000, times: 1 })
+  await pick('c.png')
+  await expect(previews).toHaveCount(3)
+  await expect(stillUploading).toHaveCount(2)
+
   const sent = page.waitForRequest((r) => r.url().includes('/erp/v1/feedback/add'))
   await page.locator('[data-test=feedback-submit]').click()
   const body = JSON.parse((await sent).postData() || '{}')
-  expect(body.imgUrl.split(',').filter(Boolean)).toHaveLength(2)
-  expect(body).toMatchObject({ category: 'app', email: 'lin@corvane.cn', phone: '' })
+  expect(body.imgUrl.split(',')).toHaveLength(1)
+  expect(body.imgUrl).toMatch(/\.png$/)
+  expect(body).toMatchObject({ category: 'app', description: '希望增加按地区订阅的推送时间设置', email: 'lin@corvane.cn', phone: '' })
   await expect(toast(page, '感谢您的反馈')).toBeVisible()
   const got = await (await fetch(`${API()}/api/__demo/feedback`)).json()
   expect(got.data[0].imgUrl).toBe(body.imgUrl)

@@ -21,13 +21,6 @@ const pickedName = (f: PickedFile): string | undefined =>
 export function useImageUpload() {
   const fileList: Ref<UploadItem[]> = ref([])
   const store = useUploadStore()
-  // every transfer still running, so a form can wait for them before it sends the keys
-  const inflight = new Set<Promise<unknown>>()
-  const track = (p: Promise<unknown>) => {
-    inflight.add(p)
-    void p.finally(() => inflight.delete(p))
-    return p
-  }
 
   // each entry carries its own hidden id, so a finished upload finds its entry wherever it has moved
   const indexOfEntry = (id: number) => fileList.value.findIndex((e) => (e as { __uid?: number }).__uid === id)
@@ -93,24 +86,17 @@ export function useImageUpload() {
       Object.defineProperty(entry, '__uid', { value: id, enumerable: false })
       fileList.value.push(entry)
     }
-    await track(
-      store.getOssAuthToken(
-        files.map((f) => ({ fileName: pickedName(f) || 'test.png', fileSize: f.size ?? f.file?.size })),
-        ({ keys, token }) => {
-          const params = token.params
-          if (!params) {
-            console.warn('[upload] no storage credentials in the reply')
-            return
-          }
-          files.forEach((f, i) => void track(uploadOne(f, ids[i], keys[i], params)))
-        },
-      ),
+    await store.getOssAuthToken(
+      files.map((f) => ({ fileName: pickedName(f) || 'test.png', fileSize: f.size ?? f.file?.size })),
+      ({ keys, token }) => {
+        const params = token.params
+        if (!params) {
+          console.warn('[upload] no storage credentials in the reply')
+          return
+        }
+        files.forEach((f, i) => void uploadOne(f, ids[i], keys[i], params))
+      },
     )
-  }
-
-  /** Resolves once no upload is running (each one done or failed; a failed one stays "uploading"). */
-  async function settled(): Promise<void> {
-    while (inflight.size) await Promise.allSettled([...inflight])
   }
 
   /** Removes the entry at the event's index; then runs the callback (argument or `after`) on the next tick. */
@@ -121,5 +107,5 @@ export function useImageUpload() {
     if (typeof after === 'function') void nextTick(after)
   }
 
-  return { uploadImage, deletePic, fileList, settled }
+  return { uploadImage, deletePic, fileList }
 }

@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
 import { signIn } from '@/test/signedIn'
+import { layOutScrollBox } from '@/test/layout'
 import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import type { MemoryKit } from '@/kit/memory'
 import type { HttpRequestOptions, HttpResponse } from '@/kit'
@@ -124,6 +125,7 @@ describe('search list', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     searchModuleState.searchValue = '桥'
     const { w } = harness()
+    layOutScrollBox(w.find('.paging-list').element, { box: 700, content: 400 })
     await flushPromises()
     // a full first page in a short box asks for page 2 at once, which fails
     expect(calls).toBe(2)

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
+import { layOutScrollBox } from '@/test/layout'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import { PageContext } from '@/kit/core/pageContext'
@@ -99,6 +100,42 @@ describe('detail tab list', () => {
       { pageNum: 2, pageSize: 10, chanceId: 5 },
     ])
     expect(w.findAll('[data-test=tab-card]')).toHaveLength(12)
+  })
+
+  it.each([
+    { name: 'left at its bottom asks for the next page once the first is drawn', size: { box: 844, content: 600 }, failSecond: false, asked: [1, 2] },
+    { name: 'scrolled away from its bottom waits for the next reach-bottom', size: { box: 844, content: 2400 }, failSecond: false, asked: [1] },
+    { name: 'at its bottom after a failed page asks for nothing more on its own', size: { box: 844, content: 600 }, failSecond: true, asked: [1, 2] },
+  ])('a page $name', async ({ size, failSecond, asked }) => {
+    // frames come one task apart, so a page that kept asking would show it here rather than hang
+    const paint = vi.spyOn(kit.dom, 'afterPaint').mockImplementation(() => new Promise((done) => setTimeout(done, 0)))
+    const api = vi
+      .fn()
+      .mockResolvedValueOnce({ code: '200', data: rows(10), totalNum: 30 })
+      .mockImplementationOnce(async () => (failSecond ? { code: '500', msg: '服务繁忙', data: null } : { code: '200', data: rows(10, 10), totalNum: 20 }))
+    const ctx = page()
+    const scroller = document.createElement('div')
+    layOutScrollBox(scroller, size)
+    ctx.scrollEl = scroller
+    ctx.markMounted()
+    ctx.show()
+    const { w } = inPage(DetailTabList, { api, filedsArray: cards }, ctx)
+    for (let frame = 0; frame < 4; frame++) await flushPromises()
+    w.unmount()
+    paint.mockRestore()
+    expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual(asked)
+  })
+
+  it('a page hidden under another asks for no next page, though its box reads as short', async () => {
+    const api = vi.fn().mockResolvedValue({ code: '200', data: rows(10), totalNum: 30 })
+    const ctx = page()
+    const scroller = document.createElement('div')
+    layOutScrollBox(scroller, { box: 844, content: 600 })
+    ctx.scrollEl = scroller
+    ctx.markMounted()
+    inPage(DetailTabList, { api, filedsArray: cards }, ctx)
+    await flushPromises()
+    expect(api).toHaveBeenCalledTimes(1)
   })
 
   it('without selectStatus there are no boxes; timeline mode draws one step per row from the desc slot', async () => {

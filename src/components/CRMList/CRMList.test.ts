@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
+import { layOutScrollBox } from '@/test/layout'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import { PageContext } from '@/kit/core/pageContext'
@@ -54,6 +55,8 @@ async function mountList(api = listApi(8), props: Record<string, unknown> = {}, 
       ),
   })
   w = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: ctx }, plugins: [permissionDirectives] } })
+  // a phone-sized list box that the rows never fill
+  layOutScrollBox(document.body.querySelector('.paging-list')!, { box: 700, content: 300 })
   ctx.show()
   ctx.markMounted()
   await flushPromises()
@@ -70,7 +73,7 @@ async function tick() {
 
 describe('CRM list shell', () => {
   it('asks page 1 with the empty keyword and no unset filter, then the next pages, and shows the total', async () => {
-    // nothing is laid out here, so the rows never fill the box and every page is asked for
+    // the rows never fill the box, so every page is asked for
     const api = await mountList(listApi(25))
     expect(api.mock.calls[0]).toEqual([{ pageNum: 1, pageSize: 10, customerName: '' }])
     expect(api.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3])
@@ -171,6 +174,38 @@ describe('CRM list shell', () => {
     expect($$('[data-test=crm-row]')).toHaveLength(0)
     expect($('[data-test=crm-total]')).toBeNull()
     warn.mockRestore()
+  })
+
+  it.each([
+    { name: 'card mode', props: {}, search: 'customerName' },
+    { name: 'contact mode', props: { isContactList: true }, search: 'linkName' },
+  ])('$name: one loading sign stands under the rows while a query is out, the first page included', async ({ props, search }) => {
+    const held: Array<(v: unknown) => void> = []
+    const api = vi.fn(() => new Promise((r) => held.push(r)))
+    const answer = () => held.shift()!({ code: '200', data: Array.from({ length: 10 }, (_, i) => row(i)), totalNum: 30 })
+    await mountList(api as never, { ...props, queryInfo: { api, searchField: search, filterData: {} } })
+    // ten rows fill this box: no page is asked for until a scroll
+    layOutScrollBox(document.body.querySelector('.paging-list')!, { box: 700, content: 1500 })
+    const footerSays = () => $('.paging-footer')?.textContent?.includes('加载中') ?? false
+    const signs = () => [$('[data-test=crm-loading]') !== null, footerSays()].filter(Boolean).length
+    expect(signs()).toBe(1)
+    answer()
+    await tick()
+    expect(signs()).toBe(0)
+    ;($('[data-test=crm-search]') as HTMLInputElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await tick()
+    expect(signs()).toBe(1)
+    answer()
+    await tick()
+    expect(signs()).toBe(0)
+    if (props.isContactList) return
+    const box = document.body.querySelector<HTMLElement>('.paging-list')!
+    box.scrollTop = 800
+    box.dispatchEvent(new Event('scroll'))
+    await tick()
+    expect(api).toHaveBeenCalledTimes(3)
+    expect(footerSays()).toBe(true)
+    expect(signs()).toBe(1)
   })
 
   it('without the add code there is no "新增"; without isChecked no "批量"', async () => {

@@ -78,4 +78,19 @@ describe('app grid', () => {
     await kit.clock.advance(LONG_PRESS_MS * 2)
     expect(w.find('[data-test=app-menu-delete]').exists()).toBe(false)
   })
+
+  it('a long press in a grid without the menu opens nothing on release either', async () => {
+    const { w } = mountGrid(false)
+    const cell = w.find('[data-test=app-myChance]')
+    await press(cell)
+    await kit.clock.advance(LONG_PRESS_MS)
+    await cell.trigger('pointerup')
+    await cell.trigger('click')
+    await flushPromises()
+    expect(kit.router.current()?.route).toBe('pages/Home/index')
+    // the next tap is a tap again
+    await cell.trigger('click')
+    await flushPromises()
+    expect(kit.router.current()?.route).toBe('pages/CRM/MyChance/index')
+  })
 })

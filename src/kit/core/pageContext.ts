@@ -2,6 +2,9 @@ import type { PageEntry, Query } from '../types'
 
 type Fn<A extends unknown[] = []> = (...args: A) => unknown
 
+/** How close to its end (px) a page's scroll counts as having reached its bottom. */
+export const REACH_BOTTOM_PX = 50
+
 export interface BackPressEvent {
   from: 'backbutton' | 'navigateBack'
 }
@@ -68,6 +71,13 @@ export class PageContext {
 
   reachBottom() {
     this.run('reachBottom')
+  }
+
+  /** The page is shown and scrolled to its bottom (or too short to scroll), as a reach-bottom means it. */
+  isAtBottom(): boolean {
+    const el = this.scrollEl
+    if (!el || !this.visible || el.clientHeight <= 0) return false
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_PX
   }
 
   pageScroll(scrollTop: number) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { layOutScrollBox } from '@/test/layout'
 import PageHost from './PageHost.vue'
 import { PageContext } from '../core/pageContext'
 
@@ -52,5 +53,43 @@ describe('PageHost', () => {
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.the-page').exists()).toBe(true)
+  })
+})
+
+describe('PageHost reach-bottom', () => {
+  async function scrolledHost() {
+    const { ctx, wrapper } = host(async () => ({ default: ThePage }))
+    await flushPromises()
+    const el = wrapper.get('.kit-page-scroll').element as HTMLElement
+    const size = layOutScrollBox(el, { box: 800, content: 1600 })
+    const reached = vi.fn()
+    ctx.add('reachBottom', reached)
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await wrapper.get('.kit-page-scroll').trigger('scroll')
+    }
+    return { size, reached, scrollTo }
+  }
+
+  it('is raised once on reaching the bottom, not again while the page stays there', async () => {
+    const { reached, scrollTo } = await scrolledHost()
+    await scrollTo(300)
+    expect(reached).not.toHaveBeenCalled()
+    await scrollTo(780)
+    await scrollTo(800)
+    expect(reached).toHaveBeenCalledTimes(1)
+    await scrollTo(200)
+    await scrollTo(800)
+    expect(reached).toHaveBeenCalledTimes(2)
+  })
+
+  it('is raised again when the content grew meanwhile and one scroll step lands on the new bottom', async () => {
+    const { size, reached, scrollTo } = await scrolledHost()
+    await scrollTo(800)
+    expect(reached).toHaveBeenCalledTimes(1)
+    // the rows asked for arrive below: the next scroll jumps straight to the new end
+    size.content = 2400
+    await scrollTo(1600)
+    expect(reached).toHaveBeenCalledTimes(2)
   })
 })

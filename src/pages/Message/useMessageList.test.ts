@@ -27,6 +27,8 @@ beforeEach(() => {
 })
 
 const settle = () => kit.clock.advance(10)
+/** What the request client says of a request that got no answer. */
+const DROPPED = '无法连接服务器，请检查网络后重试。'
 const unreadSys = { msgId: 'N1', status: 0, createTime: 1, msgTitle: '通知', msgContent: '<p>x</p>' }
 
 describe('reading a message', () => {
@@ -57,17 +59,19 @@ describe('reading a message', () => {
     expect(kit.loading).toBe(false)
     expect(reload).not.toHaveBeenCalled()
     expect(sent('/erp/v1/message/unread/count')).toHaveLength(0)
-    expect(kit.toasts.at(-1)?.title).toBe('操作失败，请稍后重试')
+    // the request client's word alone: the page adds none of its own
+    expect(kit.toasts.map((t) => t.title)).toEqual([DROPPED])
   })
 })
 
 describe('clearing and deleting', () => {
   it.each([
-    ['clear answered "200" closes and reloads', 'clear', ok(), false, 1],
-    ['clear answered otherwise stays open', 'clear', { code: 'B0500', msg: '服务繁忙', data: null }, true, 0],
-    ['delete answered "200" closes and reloads', 'delete', ok(), false, 1],
-    ['a dropped delete stays open', 'delete', 'drop', true, 0],
-  ] as const)('%s', async (_, action, reply, open, reloads) => {
+    ['clear answered "200" closes and reloads', 'clear', ok(), false, 1, []],
+    ['clear answered otherwise stays open, with the server\'s message alone', 'clear', { code: 'B0500', msg: '服务繁忙', data: null }, true, 0, ['服务繁忙']],
+    ['delete answered "200" closes and reloads', 'delete', ok(), false, 1, []],
+    ['a dropped delete stays open, with the request client\'s word alone', 'delete', 'drop', true, 0, [DROPPED]],
+    ['a dropped clear stays open, with the request client\'s word alone', 'clear', 'drop', true, 0, [DROPPED]],
+  ] as const)('%s', async (_, action, reply, open, reloads, toasts) => {
     replies[action === 'clear' ? '/erp/v1/message/user/clear' : '/erp/v1/message/user/delete'] = reply
     const reload = vi.fn()
     const list = useMessageList('sub', reload)
@@ -79,5 +83,6 @@ describe('clearing and deleting', () => {
     expect(req.data).toEqual(action === 'clear' ? { msgType: '10' } : { msgIds: ['S9'] })
     // the badge is left for the next refresh
     expect(sent('/erp/v1/message/unread/count')).toHaveLength(0)
+    expect(kit.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })

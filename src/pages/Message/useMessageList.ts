@@ -6,8 +6,6 @@ import { useMessageStore } from '@/stores/message'
 import type { PageTicket } from '@/composables/usePaging'
 import { confirmTitle, MSG_TYPE, readTarget, type ConfirmAction, type MessageKind } from './messageCentre'
 
-export const FAILED = '操作失败，请稍后重试'
-
 const errText = (err: unknown) => (err as { errMsg?: string })?.errMsg ?? (err as Error)?.message ?? 'error'
 
 /**
@@ -42,9 +40,9 @@ export function useMessageList(kind: MessageKind, reload: () => void) {
     try {
       await readMessage({ msgIds: [record.msgId] })
     } catch (err) {
+      // the reading ends here; the request client has said what it could
       console.warn('[message] mark-read failed', errText(err))
       kit.ui.hideLoading()
-      kit.ui.showToast({ title: FAILED, icon: 'none' })
       return
     }
     // a subscription push keeps its dot until the next reload, as the server's list says
@@ -77,8 +75,8 @@ export function useMessageList(kind: MessageKind, reload: () => void) {
       confirm.value = null
       reload()
     } catch (err) {
+      // the modal stays for another try; the request client has said what it could
       console.warn(`[message] ${c.action} failed`, errText(err))
-      kit.ui.showToast({ title: FAILED, icon: 'none' })
     } finally {
       confirming.value = false
     }

@@ -137,19 +137,16 @@ describe('contact detail', () => {
     expect(api.removeCustomerLink).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    { name: 'gone from its customer', reply: { code: '200', data: [{ linkId: 9 }], totalNum: 1 }, missing: true },
-    { name: 'still there', reply: { code: '200', data: [{ linkId: 9 }, { linkId: '7' }], totalNum: 2 }, missing: false },
-    { name: 'a refused check', reply: { code: '500', data: null }, missing: false },
-    { name: 'a partial list', reply: { code: '200', data: [{ linkId: 9 }], totalNum: 3000 }, missing: false },
-  ])('shown again, a contact $name shows missing: $missing', async ({ reply, missing }) => {
-    api.getCustomerLinkList.mockResolvedValue(reply)
+  it('shown again it asks for nothing, and shows the contact as the form wrote it back', async () => {
     const { d, ctx } = setup()
-    expect(api.getCustomerLinkList).not.toHaveBeenCalled()
     ctx.hide()
+    // the edit form saved the contact and wrote it back into the store
+    useCustomerStore().setInitFormInfo({ ...useCustomerStore().initFormInfo, linkName: '王五' })
     ctx.show()
     await flushPromises()
-    expect(api.getCustomerLinkList).toHaveBeenCalledWith({ customerId: 880001, pageNum: 1, pageSize: 2000 })
-    expect(d.missing.value).toBe(missing)
+    for (const f of Object.values(api)) expect(f).not.toHaveBeenCalled()
+    expect(kit.requests).toEqual([])
+    expect(d.contact.value).toMatchObject({ linkId: 7, linkName: '王五' })
+    expect(d.missing.value).toBe(false)
   })
 })

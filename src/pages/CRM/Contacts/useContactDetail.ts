@@ -1,6 +1,5 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { kit } from '@/kit'
-import { onShow } from '@/kit/lifecycle'
 import { ROUTES } from '@/constants/routes'
 import { CRM_PERMS } from '@/constants/crmPermissions'
 import * as crm from '@/api/crm'
@@ -14,7 +13,7 @@ import { usePageReplyGuard } from '@/composables/useReplyGuard'
 import { revealContactPhone } from '@/composables/useContactReveal'
 import { contactFooterButtons, customerNameIsLink, customerNameOpens } from './contactDetail'
 
-export type ContactDetailServices = Pick<typeof crm, 'removeCustomerLink' | 'getCustomerLinkList'>
+export type ContactDetailServices = Pick<typeof crm, 'removeCustomerLink'>
 
 interface ModalHandle {
   handleModal(show: boolean): void
@@ -23,9 +22,9 @@ interface ModalHandle {
 const isSet = (v: unknown) => v !== null && v !== undefined && v !== ''
 
 /**
- * The contact detail: shows the contact handed over in the "customer" store, dials its number,
- * opens its customer, edits and deletes it. Returning to the page checks that the contact still
- * exists, since it may have been deleted on a page opened from here.
+ * The contact detail: shows the contact handed over in the "customer" store, as it changes (the
+ * form writes an edited contact back there), dials its number, opens its customer, edits and
+ * deletes it. It loads nothing of its own, on return either.
  */
 export function useContactDetail(services: ContactDetailServices = crm) {
   const store = useCustomerStore()
@@ -36,13 +35,11 @@ export function useContactDetail(services: ContactDetailServices = crm) {
     const v = store.initFormInfo
     return v && typeof v === 'object' && isSet(v.linkId) ? (v as ContactRecord) : null
   })
-  const gone = ref(false)
-  const missing = computed(() => gone.value || !contact.value)
+  const missing = computed(() => !contact.value)
   const mayOpenCustomer = hasPermissionEvery(CRM_PERMS.customerDetail)
   const footerButtons: ActionButton[] = contactFooterButtons(hasPermissionEvery)
   const modal = shallowRef<ModalHandle | null>(null)
   const deleting = ref(false)
-  let shownBefore = false
 
   const customerIsLink = computed(() => customerNameIsLink(contact.value, mayOpenCustomer))
 
@@ -93,27 +90,6 @@ export function useContactDetail(services: ContactDetailServices = crm) {
       deleting.value = false
     }
   }
-
-  /** Whether the contact is still among its customer's contacts; unknown answers keep the page as it is. */
-  async function checkStillThere() {
-    const c = contact.value
-    if (!c || !isSet(c.customerId)) return
-    const linkId = c.linkId
-    try {
-      const res = await services.getCustomerLinkList({ customerId: c.customerId, pageNum: 1, pageSize: 2000 })
-      if (contact.value?.linkId !== linkId || res?.code !== '200' || !Array.isArray(res.data)) return
-      const total = Number(res.totalNum)
-      if (Number.isFinite(total) && total > res.data.length) return
-      gone.value = !res.data.some((r) => String(r?.linkId) === String(linkId))
-    } catch (err) {
-      console.warn('[contact-detail] contact not checked', err)
-    }
-  }
-
-  onShow(() => {
-    if (shownBefore) void checkStillThere()
-    shownBefore = true
-  })
 
   return { contact, missing, customerIsLink, footerButtons, modal, deleting, dial, openCustomer, onFooter, confirmDelete }
 }

@@ -41,29 +41,38 @@ function setup(query: Record<string, string> = { customerId: '880001' }) {
 const row = (linkId: number, extra: Record<string, unknown> = {}) => ({ linkId, linkName: `联系人${linkId}`, phone: '139****0000', provinceCode: '440000', cityCode: '440300', regionCode: '440305', checked: true, ...extra })
 
 describe('customer detail load', () => {
-  it.each<{ name: string; query: Record<string, string>; reply: unknown; state: string; asked: boolean; why?: string }>([
-    { name: 'no customerId', query: {}, reply: null, state: 'missing', asked: false },
-    { name: 'a refused id', query: { customerId: '1' }, reply: { code: '500', msg: '客户不存在' }, state: 'missing', asked: true, why: '客户不存在' },
-    { name: 'no right to see it', query: { customerId: '1' }, reply: { code: 'A0301', msg: '您没有该操作的权限', data: null }, state: 'missing', asked: true, why: '您没有该操作的权限' },
-    { name: 'a "200" without data', query: { customerId: '1' }, reply: { code: '200', data: null }, state: 'missing', asked: true },
-    { name: 'a customer', query: { customerId: '1' }, reply: { code: '200', data: { customerId: 1, customerName: '华建' } }, state: 'ready', asked: true },
-  ])('$name: $state', async ({ query, reply, state, asked, why }) => {
-    api.getCustomerDetail.mockResolvedValue(reply)
+  const customer = { customerId: 1, customerName: '华建' }
+  it.each<{ name: string; query: Record<string, string>; reply: unknown; shown: unknown; asked: boolean }>([
+    { name: 'no customerId asks nothing', query: {}, reply: null, shown: null, asked: false },
+    { name: 'a refused id', query: { customerId: '1' }, reply: { code: '500', msg: '服务繁忙' }, shown: null, asked: true },
+    { name: 'no right to see it', query: { customerId: '1' }, reply: { code: 'A0301', msg: '您没有该操作的权限', data: null }, shown: null, asked: true },
+    { name: 'a "200" without data', query: { customerId: '1' }, reply: { code: '200', data: null }, shown: null, asked: true },
+    { name: 'a rejected request', query: { customerId: '1' }, reply: new Error('offline'), shown: null, asked: true },
+    { name: 'a customer', query: { customerId: '1' }, reply: { code: '200', data: customer }, shown: customer, asked: true },
+  ])('$name: the page is drawn, with no message of its own', async ({ query, reply, shown, asked }) => {
+    if (reply instanceof Error) api.getCustomerDetail.mockRejectedValue(reply)
+    else api.getCustomerDetail.mockResolvedValue(reply)
     const { d } = setup(query)
-    await d.load(query)
-    expect(d.loadState.value).toBe(state)
-    expect(d.missingText.value).toBe(why ?? '')
-    expect(d.customer.value).toEqual(state === 'ready' ? (reply as { data: unknown }).data : null)
+    const loading = d.load(query)
+    if (asked) expect(d.loadState.value).toBe('loading')
+    await loading
+    expect(d.loadState.value).toBe('done')
+    expect(d.customer.value).toEqual(shown)
     expect(api.getCustomerDetail).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(kit.toasts).toEqual([])
   })
 
-  it('a failed load offers a retry that loads the customer', async () => {
-    api.getCustomerDetail.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ code: '200', data: { customerId: 1 } })
-    const { d } = setup()
-    await d.load({ customerId: '1' })
-    expect(d.loadState.value).toBe('failed')
-    await d.retry()
-    expect(d.loadState.value).toBe('ready')
+  it('reloads the contacts on return with the refresh flag, also when the customer did not load', async () => {
+    api.getCustomerDetail.mockResolvedValue({ code: '500', msg: '服务繁忙' })
+    const { d, ctx, list } = setup()
+    await d.load({ customerId: '880001' })
+    d.chooseTab(1)
+    ctx.hide()
+    useCustomerStore().setBackAndRefresh(true)
+    ctx.show()
+    await flushPromises()
+    expect(list.reload).toHaveBeenCalledTimes(1)
+    expect(useCustomerStore().backAndRefresh).toBe(false)
   })
 })
 

@@ -16,7 +16,8 @@ import { revealContactPhone } from '@/composables/useContactReveal'
 import { contactEditRecord } from '@/components/ContactList/contactEdit'
 import { customerFooterButtons, customerModalSuccess, type CustomerModalMode, type CustomerTab } from './customerDetail'
 
-export type CustomerLoadState = 'loading' | 'ready' | 'missing' | 'failed'
+/** `done` whether or not a record came: without one, the header and rows read "--". */
+export type CustomerLoadState = 'loading' | 'done'
 
 export type CustomerDetailServices = Pick<typeof crm, 'getCustomerDetail' | 'removeCustomerLink' | 'setCustomerLinkDefault'>
 
@@ -39,7 +40,6 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
   const customerId = ref<CrmId | ''>('')
   const customer = shallowRef<CustomerRecord | null>(null)
   const loadState = ref<CustomerLoadState>('loading')
-  const missingText = ref('')
   const tab = ref<CustomerTab>(0)
   const selected = shallowRef<ContactRecord[]>([])
   const modalMode = ref<CustomerModalMode>('delete')
@@ -57,26 +57,21 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
     await fetchCustomer()
   }
 
+  // a refused or failed load says nothing of its own: the request client has told the user
   async function fetchCustomer() {
     if (!isSet(customerId.value)) {
-      loadState.value = 'missing'
+      loadState.value = 'done'
       return
     }
     loadState.value = 'loading'
     try {
       const res = await services.getCustomerDetail(customerId.value)
       const data = res?.code === '200' ? res.data : null
-      if (data && typeof data === 'object') {
-        customer.value = data
-        loadState.value = 'ready'
-      } else {
-        // a refusal says why: no right to see it, or no such customer
-        missingText.value = res && res.code !== '200' && res.msg ? String(res.msg) : ''
-        loadState.value = 'missing'
-      }
+      if (data && typeof data === 'object') customer.value = data
     } catch (err) {
       console.warn('[customer-detail] customer not loaded', err)
-      loadState.value = 'failed'
+    } finally {
+      loadState.value = 'done'
     }
   }
 
@@ -156,7 +151,7 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
 
   onShow(() => {
     if (!store.backAndRefresh) return
-    if (tab.value === 1 && loadState.value === 'ready') void reloadContacts()
+    if (tab.value === 1) void reloadContacts()
     store.setBackAndRefresh(false)
   })
 
@@ -164,7 +159,6 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
     customerId,
     customer,
     loadState,
-    missingText,
     tab,
     selected,
     modalMode,
@@ -176,7 +170,6 @@ export function useCustomerDetail(services: CustomerDetailServices = crm) {
     footerButtons,
     contactParam,
     load,
-    retry: fetchCustomer,
     chooseTab,
     onSelectChange,
     onFooter,

@@ -251,7 +251,26 @@ export function useSubscribeFeed(opts: { paging: () => FeedPaging | null; panels
     if (rect) tabsOffset.value = rect.bottom
   })
 
+  /**
+   * A fresh page finds a subscription applied on an earlier visit in the store: it shows it again
+   * (name and rows), or, when the refreshed list no longer holds it, applies as if none were.
+   */
+  function resumeApplied(listLoaded: boolean) {
+    const current = offered.value.find((s) => String(s.id) === String(search.activeSubscribeIndex))
+    if (current) return applyRecord(current)
+    if (!listLoaded) {
+      shownName.value = String(subscribe.subscribeNameInfo?.subscribeName ?? '')
+      return reload()
+    }
+    const first = offered.value[0]
+    if (first) applyRecord(first)
+    else apply([], '', {})
+  }
+
+  let shownBefore = false
   onShow(() => {
+    const firstShow = !shownBefore
+    shownBefore = true
     void nextTick(async () => {
       const words = search.getSubscribeWordList()
       if (search.deleteAndbackStatus) {
@@ -268,9 +287,11 @@ export function useSubscribeFeed(opts: { paging: () => FeedPaging | null; panels
         search.setActiveCommonIndex('', true)
         search.setShowDatePicker(false)
       }
+      let listLoaded = true
       try {
         await words
       } catch (err) {
+        listLoaded = false
         console.warn('[subscribe] subscriptions not loaded', err)
       }
       let reloaded = false
@@ -278,6 +299,10 @@ export function useSubscribeFeed(opts: { paging: () => FeedPaging | null; panels
         const first = offered.value[0]
         if (first) applyRecord(first)
         else reload()
+        reloaded = true
+      } else if (firstShow) {
+        // the list of this page has not been asked for yet: without this it would stay blank
+        resumeApplied(listLoaded)
         reloaded = true
       }
       if (search.subscribeEditStatus) {
