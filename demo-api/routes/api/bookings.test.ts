@@ -1,23 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import crmRoutes from './crm'
-import { issueGrant } from '../../lib/tokens'
-import { clearFaults, faultHook, loseReplyHook, registerFaultControl } from '../../lib/faults'
+import type { FastifyInstance } from 'fastify'
+import { clearFaults } from '../../lib/faults'
 import { KEY_REUSED } from '../../lib/idempotency'
-import { findUser } from '../../fixtures/users'
-import type { DemoContext } from '../../lib/context'
+import { authOf as auth, crmTestApp } from './crmTestApp'
 
 let app: FastifyInstance
-const auth = (name: string) => ({ authorization: `Bearer ${issueGrant(findUser(name)!).access_token}` })
 let demo: Record<string, string>
 
 beforeAll(async () => {
-  app = Fastify()
-  registerFaultControl(app)
-  app.addHook('onRequest', faultHook('main', '/api'))
-  app.addHook('onSend', loseReplyHook)
-  await app.register(async (s) => crmRoutes(s, {} as DemoContext), { prefix: '/api' })
-  await app.ready()
+  app = await crmTestApp()
   demo = auth('demo')
 })
 afterAll(() => app.close())

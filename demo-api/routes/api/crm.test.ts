@@ -1,21 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import crmRoutes, { CRM_ENDPOINTS } from './crm'
-import { issueGrant } from '../../lib/tokens'
-import { clearFaults, faultHook, registerFaultControl } from '../../lib/faults'
-import { findUser } from '../../fixtures/users'
-import type { DemoContext } from '../../lib/context'
+import type { FastifyInstance } from 'fastify'
+import { CRM_ENDPOINTS } from './crm'
+import { clearFaults } from '../../lib/faults'
+import { authOf as auth, crmTestApp } from './crmTestApp'
 
 let app: FastifyInstance
-const auth = (name: string) => ({ authorization: `Bearer ${issueGrant(findUser(name)!).access_token}` })
 let demo: Record<string, string>
 
 beforeAll(async () => {
-  app = Fastify()
-  registerFaultControl(app)
-  app.addHook('onRequest', faultHook('main', '/api'))
-  await app.register(async (s) => crmRoutes(s, {} as DemoContext), { prefix: '/api' })
-  await app.ready()
+  app = await crmTestApp()
   demo = auth('demo')
 })
 afterAll(() => app.close())

@@ -1,0 +1,20 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import crmRoutes from './crm'
+import { issueGrant } from '../../lib/tokens'
+import { faultHook, loseReplyHook, registerFaultControl } from '../../lib/faults'
+import { findUser } from '../../fixtures/users'
+import type { DemoContext } from '../../lib/context'
+
+/** The demo CRM on its own, with fault injection, for tests that call it as the app would. */
+export async function crmTestApp(): Promise<FastifyInstance> {
+  const app = Fastify()
+  registerFaultControl(app)
+  app.addHook('onRequest', faultHook('main', '/api'))
+  app.addHook('onSend', loseReplyHook)
+  await app.register(async (s) => crmRoutes(s, {} as DemoContext), { prefix: '/api' })
+  await app.ready()
+  return app
+}
+
+/** The Authorization header of a fresh session of the demo account `name`. */
+export const authOf = (name: string) => ({ authorization: `Bearer ${issueGrant(findUser(name)!).access_token}` })
