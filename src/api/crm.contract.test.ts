@@ -9,6 +9,7 @@ import crmRoutes from '../../demo-api/routes/api/crm'
 import { issueGrant } from '../../demo-api/lib/tokens'
 import { findUser } from '../../demo-api/fixtures/users'
 import { crm as model } from '../../demo-api/lib/crmModel'
+import { bookings } from '../../demo-api/lib/idempotency'
 import type { DemoContext } from '../../demo-api/lib/context'
 import { useMemoryKit } from '@/test/memoryKit'
 import { resetRequestClient, type ApiResponse } from '@/utils/request'
@@ -29,6 +30,7 @@ afterAll(() => app.close())
 
 beforeEach(() => {
   model.reset()
+  bookings.clear()
   caller = 'demo'
   const kit = useMemoryKit()
   resetRequestClient()
@@ -275,5 +277,30 @@ describe('the app’s CRM calls on the demo CRM', () => {
     await expect(api.getCustomerList({ pageNum: 1, pageSize: 10, customerName: '' })).resolves.toEqual({ code: 'A0301', msg: '您没有该操作的权限', data: null })
     caller = 'nocontact'
     await expect(api.getCustomerLinkPhone({ linkId: 660001 })).resolves.toMatchObject({ code: 'A0301', data: null })
+  })
+})
+
+// what a booking adds to: a repeat under the same submission key (a double tap, a retry after a
+// lost reply) must leave one record, not two
+const BOOKINGS: Array<[string, () => number, (key: string) => Promise<ApiResponse<unknown>>]> = [
+  ['addCustomer', () => state().customers.length, (key) => api.addCustomer({ customerName: '重复提交有限公司', cardCode: '91440300MA5FABCD02', pcr: '440000-440300-440305', status: 0 }, key)],
+  ['addCustomerLink', () => state().contacts.length, (key) => api.addCustomerLink({ customerId: 880002, linkName: '重复', phone: '13912345679', linkPost: '1', sex: -1 }, key)],
+  ['createChanceOrder', () => state().orders.length, (key) => {
+    const p = onSale()
+    const line = { productId: p.productId, salesPrice: p.salesPrice, isExpand: false, checked: true, goodsCount: 1, discountPrice: p.salesPrice }
+    return api.createChanceOrder({ chanceId: 990001, customerId: 880001, orderTitle: '重复订单', totalPrice: 0, couponPrice: 0, discountPrice: 0, remark: '', details: [line], goodsCount: 1 }, key)
+  }],
+  ['addOrderPay', () => state().payments.length, (key) => api.addOrderPay({ remark: '', orders: [{ orderId: 330001, amount: 1 }], payAmount: 1 }, key)],
+  ['addOrderRefund', () => state().refunds.length, (key) => api.addOrderRefund({ refundType: 2, refundReason: '赔付', orders: [{ orderId: 330003, amount: 1 }], refundAmount: 1 }, key)],
+]
+
+describe('a booking sent twice under its submission key', () => {
+  it.each(BOOKINGS)('%s books once and answers the repeat as the first', async (_name, records, book) => {
+    const before = records()
+    const first = await book('k-1')
+    const again = await book('k-1')
+    expect(first.code).toBe('200')
+    expect(again).toEqual(first)
+    expect(records()).toBe(before + 1)
   })
 })
