@@ -7,6 +7,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { deferredIconFont } from './scripts/deferred-icon-font.ts'
 import { firstScreenChunks, pagePreloads, preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { deepPageGroups } from './scripts/page-groups.ts'
 import { inlineSplashPicture } from './scripts/index-page.ts'
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts'
 
@@ -20,15 +21,37 @@ const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'],
 // its own on the first screen, and the first screen's files queue for the browser's few connections.
 const VANT_BASE = /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|badge|icon|loading|locale|config-provider)[\\/]|@vant[\\/]use[\\/])/
 const VANT_HOME = /[\\/]node_modules[\\/]vant[\\/]es[\\/]pull-refresh[\\/]/
-const firstScreenGroup = (id: string, ctx: Parameters<typeof firstScreen.name>[1]) =>
-  VANT_BASE.test(id) ? 'app' : VANT_HOME.test(id) ? 'home' : firstScreen.name(id, ctx)
+
+// The other pages' shared code by area. What the main script, the sign-in page and Home load
+// stays out of the groups, so that none of them downloads a group; the tab pages share one of
+// their own, and load no area's.
+const FIRST_SCREENS = ['src/main.ts', ENTRY_PAGE, 'src/pages/Login/Login.vue']
+const TAB_PAGES = ['src/pages/Message/index.vue', 'src/pages/Mine/index.vue', 'src/pages/CRM/HomePage/index.vue']
+const fromRoot = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+const AREAS: Array<[area: string, pages: RegExp]> = [
+  ['shared-crm', /[\\/]src[\\/]pages[\\/]CRM[\\/]/],
+  ['shared-projects', /[\\/]src[\\/]pages[\\/](Home|Search|Subscribe|Tender|Opportunity|Subject|Connection|Graph)[\\/]/],
+  ['shared-mine', /[\\/]src[\\/]pages[\\/]Mine[\\/]/],
+]
+const deepGroups = deepPageGroups({
+  table: 'src/pageTable.ts',
+  areaOf: (page) => AREAS.find(([, pages]) => pages.test(page))?.[0] ?? null,
+  shared: 'shared-pages',
+  keepOut: FIRST_SCREENS.map(fromRoot),
+  later: 'shared-later',
+  light: { group: 'shared-tabs', pages: TAB_PAGES.map(fromRoot) },
+})
+
+const chunkGroup = (id: string, ctx: Parameters<typeof firstScreen.name>[1]) =>
+  VANT_BASE.test(id) ? 'app' : VANT_HOME.test(id) ? 'home' : (firstScreen.name(id, ctx) ?? deepGroups.name(id, ctx))
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryPage(ENTRY_PAGE, 'src/pageTable.ts'),
+    preloadEntryPage(ENTRY_PAGE, 'src/pageTable.ts', (chunk) => chunk.startsWith('shared-')),
     firstScreen.plugin,
+    deepGroups.plugin,
     inlineSplashPicture(),
     deferredIconFont(),
     // last of the page's transforms: it hashes the inline scripts the others wrote in
@@ -74,7 +97,7 @@ export default defineConfig({
             // Vue on its own: everything imports it and it imports nothing back, so no chunk that
             // runs before the main script (Vant's shared helpers) meets it undefined
             { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 20 },
-            { name: firstScreenGroup, includeDependenciesRecursively: false },
+            { name: chunkGroup, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -15,6 +15,7 @@ const chunk = (fileName: string, extra: Record<string, unknown> = {}) => ({
   type: 'chunk',
   fileName,
   imports: [] as string[],
+  dynamicImports: [] as string[],
   moduleIds: [] as string[],
   facadeModuleId: null as string | null,
   isEntry: false,
@@ -184,5 +185,47 @@ describe('what a page load hints', () => {
 
   it("does not take a chunk whose name only contains the entry page's or the page table's group name for it", () => {
     expect(hints('assets/myhome-1.js', ['assets/myhome-1.js', 'assets/x-2.js'], { hostId: 'assets/mypageTable-1.js', hostType: 'js' })).toEqual(['assets/myhome-1.js'])
+  })
+})
+
+describe('a page opened by its address', () => {
+  /** A build whose pages import shared chunks: the CRM pages one of their area, every page one of them all. */
+  function pagesBuild(): string {
+    const plugin = preloadEntryPage(ENTRY, TABLE, (name) => name.startsWith('shared-')) as any
+    plugin.configResolved({ env: { VITE_API_MAIN: 'https://api.example.test/api' } })
+    const css = (...files: string[]) => ({ viteMetadata: { importedCss: new Set(files) } })
+    const page = (route: string, imports: string[]) => chunk(`assets/${route.split('/').at(-2)}.js`, { facadeModuleId: resolve(`src/${route}.vue`), imports })
+    const all = [
+      chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'] }),
+      chunk('assets/vue.js'),
+      chunk('assets/home.js', { facadeModuleId: resolve(ENTRY), imports: ['assets/vue.js'] }),
+      chunk('assets/shared-pages-1.js', { name: 'shared-pages', imports: ['assets/vue.js'], ...css('assets/shared-pages-1.css') }),
+      chunk('assets/shared-crm-2.js', { name: 'shared-crm', imports: ['assets/shared-pages-1.js', 'assets/button-3.js'], ...css('assets/shared-crm-2.css', 'assets/popup-4.css') }),
+      chunk('assets/button-3.js', { name: 'button' }),
+      page('pages/CRM/Customer/index', ['assets/shared-crm-2.js', 'assets/home.js']),
+      page('pages/CRM/ChanceList/detail', ['assets/shared-crm-2.js', 'assets/button-3.js']),
+      page('pages/Search/list', ['assets/shared-pages-1.js']),
+      page('pages/Agreement/index', ['assets/button-3.js']),
+    ]
+    const table = chunk('assets/pageTable.js', { facadeModuleId: resolve(TABLE), dynamicImports: all.filter((c) => c.facadeModuleId?.includes('/pages/') && !c.facadeModuleId.endsWith('Home/index.vue')).map((c) => c.fileName) })
+    const bundle = Object.fromEntries([...all, table].map((c) => [c.fileName, c]))
+    return plugin.transformIndexHtml.handler(HTML, { path: '/index.html', bundle, chunk: all[0] }).replace(/^[\s\S]*?(<script>)/, '$1')
+  }
+  const BASE = ['https://api.example.test', '/assets/index.js', '/assets/vue.js', '/assets/pageTable.js', '/assets/home.js']
+  const CRM = ['/assets/shared-crm-2.js', '/assets/shared-crm-2.css', '/assets/popup-4.css', '/assets/shared-pages-1.js', '/assets/shared-pages-1.css']
+
+  it.each([
+    ['a CRM page', '#/pages/CRM/Customer/index?from=1', [...BASE, ...CRM]],
+    ['another CRM page', '#/pages/CRM/ChanceList/detail?chanceId=1', [...BASE, ...CRM]],
+    ['a page of the shared chunk only', '#/pages/Search/list', [...BASE, '/assets/shared-pages-1.js', '/assets/shared-pages-1.css']],
+    ['a page of no shared chunk', '#/pages/Agreement/index', BASE],
+    ['an address of no page', '#/pages/Nowhere/index', BASE],
+    ['an address named like a property of every object', '#/constructor', BASE],
+    ['Home', '#/', ['/assets/home.js']],
+  ])('%s ("%s") hints its shared chunks with their style sheets after the main script', (_what, hash, hinted) => {
+    const { links } = open(pagesBuild(), signedIn, hash)
+    expect(links.map((l) => l.href)).toEqual(hinted)
+    // style sheets as styles, scripts as modules
+    for (const l of links) if (String(l.href).endsWith('.css')) expect([l.rel, l.as]).toEqual(['preload', 'style'])
   })
 })

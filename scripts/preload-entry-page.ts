@@ -5,30 +5,10 @@ import { appStorageKey } from '../src/kit/core/storage.ts'
 import { firstFeedFetch } from '../src/api/firstFeedRequest.ts'
 import { earlyFetchScript, OPENED_ROUTE_EXPR } from '../src/kit/core/earlyRequests.ts'
 import { dropWrittenInSheets, inlineStyleSheets, type InlineSheet } from './index-page.ts'
+import { staticClosure } from './page-groups.ts'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
-}
-
-/**
- * A package's index that re-exports all of it: the graph goes through it to every component of the
- * package, while the build keeps only the few imported by name. A group holding them all would
- * bring them all.
- */
-const BARREL = /\/node_modules\/[^/]+\/es\/index\.m?js$/
-
-/** Every module `from` reaches through static imports (itself included), not through barrels. */
-function staticClosure(graph: ModuleGraph, from: string): Set<string> {
-  const seen = new Set<string>()
-  const todo = [from]
-  while (todo.length) {
-    const id = todo.pop() as string
-    if (seen.has(id)) continue
-    seen.add(id)
-    if (BARREL.test(id)) continue
-    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(dep)
-  }
-  return seen
 }
 
 /**
@@ -79,7 +59,7 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
  * another page sends no feed request, and hints the page table too (`pageTable`, the module of
  * every other page's loader), which that page's code is found through.
  */
-export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
+export function preloadEntryPage(entry: string, pageTable?: string, sharedChunk: (name: string) => boolean = () => false): Plugin {
   const target = resolve(entry)
   const entryRoute = entry.replace(/^src\//, '').replace(/\.vue$/, '')
   let env: Record<string, string | boolean | undefined> = {}
@@ -147,10 +127,13 @@ export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
         }
         const links = [...hintedCss.map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
         const table = pageTable ? chunks.find((c) => c.facadeModuleId === resolve(pageTable)) : undefined
+        const shared = table ? sharedChunksOfPages(bundle, table, sharedChunk, (c) => entryChunks.has(c) || files.includes(c)) : { hints: [], sets: [], routes: {} }
         // another page: the API's connection (Home's early feed request opens it for Home), the page
         // table, and the entry page's scripts, whose group holds the code most pages share
+        // the main script's files first: the shared chunks hinted after them must not hold them back
         const elsewhere = [
           ['preconnect', new URL(firstFeedFetch(env).url).origin],
+          ...(shared.hints.length ? [...entryChunks].map((c) => ['modulepreload', `/${c.fileName}`]) : []),
           ...(table ? [['modulepreload', `/${table.fileName}`]] : []),
           ...files.map((c) => ['modulepreload', `/${c.fileName}`]),
         ]
@@ -159,8 +142,10 @@ export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
         const tokenKey = appStorageKey(STORAGE_KEYS.token)
         const script = [
           '(function(){var t;try{t=JSON.parse(localStorage.getItem(' + JSON.stringify(tokenKey) + ')||"null")}catch(e){return}',
-          'if(!t)return;var h=document.head,r=' + OPENED_ROUTE_EXPR + ';',
-          '(r&&r!==' + JSON.stringify(entryRoute) + '?' + JSON.stringify(elsewhere) + ':' + JSON.stringify(links) + ').forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
+          'if(!t)return;var h=document.head,r=' + OPENED_ROUTE_EXPR + ',l=' + JSON.stringify(links) + ';',
+          'if(r&&r!==' + JSON.stringify(entryRoute) + '){var F=' + JSON.stringify(shared.hints) + ',S=' + JSON.stringify(shared.sets) + ',R=' + JSON.stringify(shared.routes) + ';',
+          'l=' + JSON.stringify(elsewhere) + '.concat((Object.prototype.hasOwnProperty.call(R,r)?S[R[r]]:[]).map(function(i){return F[i]}))}',
+          'l.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
         ].join('')
         // before the style sheets: an inline script after one waits for it, which would hold the
         // hints and the feed request back a round trip
@@ -177,6 +162,49 @@ export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
       },
     },
   }
+}
+
+/**
+ * The shared chunks (those `isShared` names) each page of the page table imports, with their
+ * style sheets, for index.html to hint when a page is opened by its address: they then come with
+ * the main script instead of after it. Pages that load the same ones share one list, so the
+ * table stays small: `routes` gives each page's index into `sets`, whose entries index `hints`.
+ */
+export function sharedChunksOfPages(bundle: Rollup.OutputBundle, table: Rollup.OutputChunk, isShared: (name: string) => boolean, hinted: (c: Rollup.OutputChunk) => boolean) {
+  const hints: string[][] = []
+  const sets: number[][] = []
+  const routes: Record<string, number> = {}
+  const src = resolve('src')
+  const hintOf = (h: string[]) => {
+    const at = hints.findIndex((x) => x[1] === h[1])
+    return at >= 0 ? at : hints.push(h) - 1
+  }
+  for (const name of table.dynamicImports) {
+    const page = bundle[name]
+    if (page?.type !== 'chunk' || !page.facadeModuleId?.startsWith(src + '/')) continue
+    const found = new Set<Rollup.OutputChunk>()
+    const visit = (c: Rollup.OutputChunk) => {
+      for (const dep of c.imports) {
+        const d = bundle[dep]
+        if (d?.type !== 'chunk' || found.has(d) || hinted(d)) continue
+        found.add(d)
+        visit(d)
+      }
+    }
+    visit(page)
+    const set: number[] = []
+    for (const c of found) {
+      if (!isShared(c.name)) continue
+      set.push(hintOf(['modulepreload', `/${c.fileName}`]))
+      for (const css of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) set.push(hintOf(['preload', `/${css}`, 'style']))
+    }
+    if (!set.length) continue
+    set.sort((a, b) => a - b)
+    const key = set.join()
+    const at = sets.findIndex((x) => x.join() === key)
+    routes[page.facadeModuleId.slice(src.length + 1).replace(/\.vue$/, '')] = at >= 0 ? at : sets.push(set) - 1
+  }
+  return { hints, sets, routes }
 }
 
 /**

@@ -12,6 +12,7 @@ import { searchModuleState } from '@/composables/searchModuleState'
 import { usePhoneZone } from '@/test/phoneZone'
 import SetCommonUse from './setCommonUse.vue'
 import FilterList from './filterList.vue'
+import { loadAfterFirstScreen, resetFirstScreen } from '@/utils/firstScreen'
 import type { FilterTab } from '@/utils/searchTypes'
 
 usePhoneZone('Asia/Shanghai')
@@ -32,6 +33,7 @@ beforeEach(() => {
   }
 })
 afterEach(() => {
+  resetFirstScreen()
   while (mounted.length) mounted.pop()!.unmount()
 })
 const toastTitles = () => kit.toasts.map((t) => t.title)
@@ -233,5 +235,18 @@ describe('filter bar', () => {
     await w.find('[data-test=filter-tab-projectFilter]').trigger('click')
     await flushPromises()
     expect(w.find('.custom-drop-down').exists()).toBe(false)
+  })
+
+  it("asks for the panels' dictionaries once the first screen is drawn, not beside the page's first data", async () => {
+    await bar()
+    const asked = () =>
+      kit.requests
+        .map((r) => new URL(r.url, 'http://x'))
+        .filter((u) => u.pathname.includes('/dict/'))
+        .map((u) => u.searchParams.get('dictKey') ?? u.pathname.split('/').slice(-2).join('/'))
+    expect(asked()).toEqual([])
+    void loadAfterFirstScreen()
+    await flushPromises()
+    expect(asked().sort()).toEqual(['district/tree', 'industry/tree', 'pro_category_key', 'project_stage_key'])
   })
 })

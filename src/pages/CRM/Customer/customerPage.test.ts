@@ -7,6 +7,7 @@ import { PAGE_CONTEXT } from '@/kit/lifecycle'
 import { PageContext } from '@/kit/core/pageContext'
 import { permissionDirectives } from '@/utils/permission'
 import type { MemoryKit } from '@/kit/memory'
+import { loadAfterFirstScreen, resetFirstScreen } from '@/utils/firstScreen'
 
 const api = vi.hoisted(() => ({ getCustomerList: vi.fn(), removeCustomers: vi.fn() }))
 vi.mock('@/api/crm', () => api)
@@ -47,6 +48,7 @@ beforeEach(() => {
   api.removeCustomers.mockReset().mockResolvedValue({ code: '200', data: null })
 })
 afterEach(() => {
+  resetFirstScreen()
   w?.unmount()
   w = null
   document.body.replaceChildren()
@@ -142,5 +144,14 @@ describe('customer list page', () => {
     useCommonStore().sourceKeyList = [{ id: 'a', label: '展会', value: '1' }] as never
     await settle()
     expect(filter().find((c) => c.name === 'source')!.props.enums).toEqual([{ label: '展会', value: '1' }])
+  })
+
+  it("asks for the filter's dictionaries once the first screen is drawn, not beside the list's first page", async () => {
+    await open()
+    const asked = () => kit.requests.map((r) => new URL(r.url, 'http://x')).map((u) => u.searchParams.get('dictKey') ?? u.pathname.split('/').slice(-2).join('/'))
+    expect(asked()).toEqual([])
+    void loadAfterFirstScreen()
+    await settle()
+    expect(asked().sort()).toEqual(['cus_source_key', 'industry/tree'])
   })
 })

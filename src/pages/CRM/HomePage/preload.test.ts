@@ -4,11 +4,13 @@ import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { resetRequestClient } from '@/utils/request'
 import { useCommonStore } from '@/stores/common'
-import { preloadCrmDictionaries } from './preload'
+import { loadAfterFirstScreen, resetFirstScreen } from '@/utils/firstScreen'
+import { preloadCrmDictionaries, preloadCrmDictionariesAfterFirstScreen } from './preload'
 
 let kit: MemoryKit
 beforeEach(() => {
   kit = useMemoryKit()
+  resetFirstScreen()
   resetRequestClient()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -56,5 +58,18 @@ describe('CRM dictionary preload', () => {
     expect(common.natureKeyList).toEqual([])
     expect(common.chanceTypeKeyList.map((n) => n.label)).toEqual(['kept'])
     expect(common.sourceKeyList.map((n) => n.label)).toEqual(['cus_source_key'])
+  })
+
+  it('after the first screen: asks for none before it is drawn, then for them all', async () => {
+    kit.httpHandler = () => ({ statusCode: 200, data: { code: '200', msg: '', data: [] }, header: {} })
+    const common = useCommonStore()
+    const done = preloadCrmDictionariesAfterFirstScreen(common)
+    await flushPromises()
+    expect(asked()).toEqual([])
+    void loadAfterFirstScreen()
+    await done
+    await flushPromises()
+    expect(asked()).toContain('district/tree')
+    expect(asked()).toContain('cus_source_key')
   })
 })

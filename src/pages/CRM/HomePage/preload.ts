@@ -1,4 +1,5 @@
 import type { useCommonStore } from '@/stores/common'
+import { firstScreenDrawn } from '@/utils/firstScreen'
 
 type CommonStore = ReturnType<typeof useCommonStore>
 
@@ -22,4 +23,12 @@ export function preloadCrmDictionaries(common: CommonStore) {
   for (const name of CRM_PRELOAD_LOADERS) {
     common[name]().catch((err: unknown) => console.warn(`[apps] ${name} failed`, err))
   }
+}
+
+/**
+ * The same once the first screen is drawn: the grid draws none of these lists, and at a launch
+ * their requests would queue beside its icons for the few connections to the hosts.
+ */
+export function preloadCrmDictionariesAfterFirstScreen(common: CommonStore): Promise<void> {
+  return firstScreenDrawn().then(() => preloadCrmDictionaries(common))
 }
