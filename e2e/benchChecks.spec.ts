@@ -21,12 +21,8 @@ test.describe('the benchmark counts a run', () => {
   for (const def of BENCH_PAGES) {
     test(`of ${def.label} opened by its URL, which shows it uncovered with its LCP element inside it`, async ({ page }) => {
       await openCold(page, def.hash)
-      // unthrottled, the splash screen may paint before the app replaces it and stay the LCP entry,
-      // with its element gone; the benchmark's throttled runs refuse that, this test does not
-      const splash = (p: string) => p === 'its LCP element was removed before the entry came' || p.includes('in the splash screen')
-      await expect.poll(async () => (await problemsOf(page, def)).problems.filter((p) => !splash(p))).toEqual([])
-      const { element } = await problemsOf(page, def)
-      if (element !== '(none)' && !element.includes('in the splash screen')) expect(element).toContain(`in ${def.route}`)
+      await expect.poll(async () => (await problemsOf(page, def)).problems).toEqual([])
+      expect((await problemsOf(page, def)).element).toContain(`in ${def.route}`)
     })
   }
 })

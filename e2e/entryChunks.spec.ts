@@ -86,7 +86,7 @@ test("a signed-in start asks for no style sheet and at most four scripts before 
   expect(files).not.toContain(`/${table}`)
   await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))).toContain(`/${table}`)
   const html = readFileSync(`${builtApp()}/index.html`, 'utf8')
-  expect(html).toMatch(/<div id="splash"><img src="data:image\/svg\+xml,/)
+  expect(html).toMatch(/<div id="splash" [^>]*style="background-image:url\('data:image\/svg\+xml,/)
   // no later import fetches a written-in sheet, whether or not the browser fetches disabled links
   const written = indexPageFiles().filter((f) => f.endsWith('.css'))
   expect(written.length).toBeGreaterThanOrEqual(2)

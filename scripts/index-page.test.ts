@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { dropWrittenInSheets, inlineSplashPicture } from './index-page.ts'
+import { dropWrittenInSheets, inlineSplashPicture, splashPicture } from './index-page.ts'
 
 const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#0E74ED"/></svg>\n'
 const PAGE = [
@@ -23,14 +23,23 @@ describe('the splash picture in index.html', () => {
     return plugin.transformIndexHtml(html, { path })
   }
 
-  it('is written into the page as the picture file it names; the tab icon still names the file', () => {
+  it('is written into the page as one full-screen picture of the logo over the name; the tab icon still names the file', () => {
     const out = transform(PAGE)
-    const src = /<div id="splash"><img src="([^"]+)"/.exec(out)?.[1] ?? ''
-    expect(src.startsWith('data:image/svg+xml,')).toBe(true)
-    expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(LOGO.trim())
-    // nothing in the picture can close the attribute it sits in
-    expect(src).not.toMatch(/["<>\s]/)
+    const div = /<div id="splash"([^>]*)><\/div>/.exec(out)?.[1] ?? ''
+    expect(div).toContain('aria-label="Corvane"')
+    const uri = /background-image:url\('([^']+)'\)/.exec(div)?.[1] ?? ''
+    expect(uri.startsWith('data:image/svg+xml,')).toBe(true)
+    // nothing in the picture can close the attribute or the address it sits in
+    expect(uri).not.toMatch(/["'<>\s]/)
+    const svg = decodeURIComponent(uri.slice('data:image/svg+xml,'.length))
+    expect(svg).toContain('<rect width="96" height="96" fill="#0E74ED"/>')
+    expect(svg).toMatch(/<text [^>]*>Corvane<\/text>/)
     expect(out).toContain('<link rel="icon" href="/static/logo.svg" />')
+    expect(out).not.toContain('<img')
+  })
+
+  it('escapes a name that holds markup', () => {
+    expect(splashPicture(LOGO, 'A<b>&c')).toContain('>A&lt;b>&amp;c</text>')
   })
 
   it('leaves other pages of a build as they are', () => {

@@ -4,9 +4,11 @@ import { join } from 'node:path'
 import { escapeRegExp } from 'lodash-es'
 
 /**
- * The splash screen's picture written into index.html (a few hundred bytes of SVG), so the splash
- * draws with the page instead of a round trip later and takes none of the few connections the
- * browser opens to a host from the first screen's scripts.
+ * The splash screen written into index.html as one picture, the app's logo over its name, drawn as
+ * the background of the full-screen splash: it draws with the page instead of a round trip later,
+ * takes none of the few connections the browser opens to a host from the first screen's scripts,
+ * and, as a phone's own launch screen, is no content of the page (a browser does not take a
+ * full-screen background for the page's largest content, which the first page is measured by).
  */
 export function inlineSplashPicture(picture = '/static/logo.svg'): Plugin {
   let publicDir = ''
@@ -18,11 +20,32 @@ export function inlineSplashPicture(picture = '/static/logo.svg'): Plugin {
     },
     transformIndexHtml(html, ctx) {
       if (ctx.path !== '/index.html') return html
-      const svg = readFileSync(join(publicDir, picture), 'utf8').trim()
-      const uri = `data:image/svg+xml,${encodeURIComponent(svg)}`
-      return html.replace(new RegExp(`(<div id="splash">\\s*<img src=)"${escapeRegExp(picture)}"`), (_m, start: string) => `${start}"${uri}"`)
+      const logo = readFileSync(join(publicDir, picture), 'utf8')
+      const splash = new RegExp(`<div id="splash">\\s*<img src="${escapeRegExp(picture)}"[^>]*>\\s*<p>([^<]*)</p>\\s*</div>`)
+      return html.replace(splash, (_m, name: string) => {
+        const uri = `data:image/svg+xml,${encodeURIComponent(splashPicture(logo, name.trim())).replace(/'/g, '%27')}`
+        const style = `background-image:url('${uri}');background-position:center;background-repeat:no-repeat;background-size:${SPLASH.width}px ${SPLASH.height}px`
+        return `<div id="splash" role="img" aria-label="${name.trim()}" style="${style}"></div>`
+      })
     },
   }
+}
+
+/** The splash's layout: a 96 px logo, 16 px of room, the name in 20 px type, and the room below it, as the page drew them. */
+const SPLASH = { width: 200, height: 160, logo: 96, nameBaseline: 135 }
+
+/** One SVG of the logo (an SVG file's text) centred over `name`. */
+export function splashPicture(logo: string, name: string): string {
+  const svg = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(logo.replace(/<!--[\s\S]*?-->/g, ''))
+  if (!svg) throw new Error('the splash logo is not an SVG picture')
+  const viewBox = /\bviewBox="([^"]+)"/.exec(svg[1])?.[1] ?? `0 0 ${SPLASH.logo} ${SPLASH.logo}`
+  const text = name.replace(/&/g, '&amp;').replace(/</g, '&lt;')
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${SPLASH.width}" height="${SPLASH.height}" viewBox="0 0 ${SPLASH.width} ${SPLASH.height}">`,
+    `<svg x="${(SPLASH.width - SPLASH.logo) / 2}" y="0" width="${SPLASH.logo}" height="${SPLASH.logo}" viewBox="${viewBox}">${svg[2].replace(/\s*\n\s*/g, '')}</svg>`,
+    `<text x="${SPLASH.width / 2}" y="${SPLASH.nameBaseline}" text-anchor="middle" font-family="sans-serif" font-size="20" letter-spacing="2" fill="#0E74ED">${text}</text>`,
+    '</svg>',
+  ].join('')
 }
 
 export interface InlineSheet {

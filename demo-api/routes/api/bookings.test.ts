@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { clearFaults } from '../../lib/faults'
 import { KEY_REUSED } from '../../lib/idempotency'
-import { authOf as auth, crmTestApp } from './crmTestApp'
+import { authOf as auth, crmTestApp } from '../../lib/crmTestApp'
 
 let app: FastifyInstance
 let demo: Record<string, string>

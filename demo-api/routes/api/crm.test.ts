@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { CRM_ENDPOINTS } from './crm'
 import { clearFaults } from '../../lib/faults'
-import { authOf as auth, crmTestApp } from './crmTestApp'
+import { authOf as auth, crmTestApp } from '../../lib/crmTestApp'
 
 let app: FastifyInstance
 let demo: Record<string, string>

@@ -1,9 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import crmRoutes from './crm'
-import { issueGrant } from '../../lib/tokens'
-import { faultHook, loseReplyHook, registerFaultControl } from '../../lib/faults'
-import { findUser } from '../../fixtures/users'
-import type { DemoContext } from '../../lib/context'
+import crmRoutes from '../routes/api/crm'
+import { issueGrant } from './tokens'
+import { faultHook, loseReplyHook, registerFaultControl } from './faults'
+import { findUser } from '../fixtures/users'
+import type { DemoContext } from './context'
 
 /** The demo CRM on its own, with fault injection, for tests that call it as the app would. */
 export async function crmTestApp(): Promise<FastifyInstance> {
