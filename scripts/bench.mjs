@@ -6,7 +6,8 @@
 // in a browser profile of its own that holds a returning user's first-run state. Then the JS of a
 // sign-in through to Home, the cached first card against a late feed, and a long feed of 1,000 cards.
 // A run that did not reach what it is named after (the visible, uncovered top page with its content
-// and its LCP element) fails the benchmark instead of giving a figure; so does a budget not met.
+// and its LCP element) gives no figure: it is said and measured again, and a page that does not
+// reach it in three attempts fails the benchmark; so does a budget not met.
 //   npm run bench   (BENCH_BASE=8860 picks the port block, BENCH_RUNS the runs per page, BENCH_PAGES=home,chance
 //                    some pages only, CHROME_PATH the browser)
 import { writeFileSync } from 'node:fs'
@@ -176,6 +177,22 @@ async function baselineRun(i) {
   })
 }
 
+/**
+ * A run that did not reach what it is named after gives no figure: it is said, and the page is
+ * measured again, up to `ATTEMPTS` times, before the benchmark fails.
+ */
+const ATTEMPTS = 3
+async function counted(run) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run()
+    } catch (err) {
+      if (!(err instanceof NotMeasured) || attempt >= ATTEMPTS) throw err
+      log(`not counted, measured again: ${err.message}`)
+    }
+  }
+}
+
 const logRun = (r) => log(`${r.name.padEnd(13)} LCP ${ms(r.lcp).padEnd(8)} JS ${kb(r.js).padEnd(9)} [${r.state}] ${r.check}; LCP element ${r.element}`)
 
 /**
@@ -186,7 +203,7 @@ async function lighthouseRuns(newSession, pages) {
   const runs = { baseline: [], homeCold: [], homeCached: [], signIn: [] }
   for (const def of pages) if (def.name !== 'home') runs[def.name] = []
   const baseline = async (i) => {
-    runs.baseline.push(await baselineRun(i))
+    runs.baseline.push(await counted(() => baselineRun(i)))
     logRun(runs.baseline.at(-1))
   }
   for (let i = 1; i <= RUNS; i++) {
@@ -197,19 +214,19 @@ async function lighthouseRuns(newSession, pages) {
         sinceBaseline = 0
       }
       if (def.name === 'home') {
-        const home = await homeRuns(await newSession(), i, def)
+        const home = await counted(async () => homeRuns(await newSession(), i, def))
         runs.homeCold.push(home.cold)
         runs.homeCached.push(home.cached)
         logRun(home.cold)
         logRun(home.cached)
       } else {
-        runs[def.name].push(await pageRun(await newSession(), i, def))
+        runs[def.name].push(await counted(async () => pageRun(await newSession(), i, def)))
         logRun(runs[def.name].at(-1))
       }
       sinceBaseline++
     }
     if (WITH_SIGN_IN) {
-      runs.signIn.push(await signInRun(i))
+      runs.signIn.push(await counted(() => signInRun(i)))
       logRun(runs.signIn.at(-1))
     }
   }
