@@ -21,12 +21,13 @@ test.describe('the benchmark counts a run', () => {
   for (const def of BENCH_PAGES) {
     test(`of ${def.label} opened by its URL, which shows it uncovered with its LCP element inside it`, async ({ page }) => {
       await openCold(page, def.hash)
-      // unthrottled, a page's first draft may paint and be replaced before its LCP entry comes; the
-      // benchmark does not count such a run and measures again, this test lets that one case by
-      const early = 'its LCP element was removed before the entry came'
-      await expect.poll(async () => (await problemsOf(page, def)).problems.filter((p) => p !== early)).toEqual([])
+      // unthrottled, the splash screen or a page's first draft may paint and be gone before the page
+      // draws its content, and stay the LCP entry; the benchmark does not count such a run and
+      // measures again, this test lets that one case by
+      const draft = (p: string) => p === 'its LCP element was removed before the entry came' || p.includes('in the splash screen')
+      await expect.poll(async () => (await problemsOf(page, def)).problems.filter((p) => !draft(p))).toEqual([])
       const { element } = await problemsOf(page, def)
-      if (element !== '(none)') expect(element).toContain(`in ${def.route}`)
+      if (element !== '(none)' && !element.includes('in the splash screen')) expect(element).toContain(`in ${def.route}`)
     })
   }
 })
