@@ -8,6 +8,7 @@
  */
 import type { ApiResponse } from './respond'
 import { fail } from './respond'
+import { canonical } from '../../src/utils/canonical'
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key'
 /** The answer to a key that was booked with other content. */
@@ -19,13 +20,6 @@ interface Booked {
   content: string
   reply: ApiResponse
   at: number
-}
-
-/** Canonical text of a body: object keys sorted, so a retry of equal content reads equal. */
-export function canonical(value: unknown): string {
-  return JSON.stringify(value, (_k, v) =>
-    v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, (v as Record<string, unknown>)[k]])) : v,
-  )
 }
 
 export class IdempotencyStore {

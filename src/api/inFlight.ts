@@ -1,3 +1,4 @@
+import { canonical } from '@/utils/canonical'
 import { plainCopy } from '@/utils/plainCopy'
 
 /**
@@ -13,18 +14,15 @@ export function sharedWhileInFlight<A extends unknown[], R>(keyOf: (...args: A) 
     let shared = pending.get(key)
     if (!shared) {
       const started = run(...args)
-      shared = started
-      pending.set(key, started)
       const forget = () => {
         if (pending.get(key) === started) pending.delete(key)
       }
       started.then(forget, forget)
+      pending.set(key, (shared = started))
     }
     return shared.then(plainCopy)
   }
 }
 
 /** A key of a query object that does not depend on the order of its fields. */
-export function queryKey(query: Record<string, unknown> = {}): string {
-  return JSON.stringify(Object.keys(query).sort().map((k) => [k, query[k]]))
-}
+export const queryKey = (query: Record<string, unknown> = {}): string => canonical(query)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { KEY_REUSED_CODE, SubmissionLedger, canonical, createSubmitter, outcomeOf } from './submission'
+import { KEY_REUSED_CODE, SubmissionLedger, createSubmitter, outcomeOf } from './submission'
+import { canonical } from './canonical'
 
 const ok = { code: '200', msg: '', data: null }
 const refused = { code: '500', msg: '金额超出', data: null }

@@ -65,13 +65,6 @@ export class SubmissionLedger {
 
 export const submissionLedger = new SubmissionLedger()
 
-/** Canonical text of a value: object keys sorted, so equal content reads equal. */
-export function canonical(value: unknown): string {
-  return JSON.stringify(value, (_k, v) =>
-    v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.keys(v).sort().map((k) => [k, (v as Record<string, unknown>)[k]])) : v,
-  )
-}
-
 export interface SubmitResult<R> {
   reply: R
   /** The form was no longer on top when the reply came: it must change nothing the user now sees. */

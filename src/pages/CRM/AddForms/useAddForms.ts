@@ -8,7 +8,7 @@ import { useCustomerStore } from '@/stores/customer'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
 import { useSubmission } from '@/composables/useSubmission'
-import { canonical } from '@/utils/submission'
+import { canonical } from '@/utils/canonical'
 import { asMode, contactBody, customerBody, joinRegion, type AddFormsMode, type SaveIds } from './bodies'
 
 export interface FormHandle {

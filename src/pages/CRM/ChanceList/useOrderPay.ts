@@ -7,7 +7,7 @@ import { useCustomerStore } from '@/stores/customer'
 import { FALLBACK_ERROR_TOAST } from '@/utils/request'
 import { requestFailureText } from '@/utils/deadline'
 import { useSubmission } from '@/composables/useSubmission'
-import { canonical } from '@/utils/submission'
+import { canonical } from '@/utils/canonical'
 import { amountTotal, boundAmount, checkAmounts, moneyOrders, openAmount, type MoneyMode } from '@/utils/salesOrder'
 
 export interface FormHandle {

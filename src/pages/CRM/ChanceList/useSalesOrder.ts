@@ -11,7 +11,7 @@ import { findTreeLabel } from '@/utils/tree'
 import { couponTooLarge, orderAmounts, orderBody, orderRefusal, proposedOrderTitle, trimLeadingZeros, ORDER_TEXTS } from '@/utils/salesOrder'
 import { ensureCrmDictionaries } from '@/composables/useCrmDictionaries'
 import { useSubmission } from '@/composables/useSubmission'
-import { canonical } from '@/utils/submission'
+import { canonical } from '@/utils/canonical'
 
 export interface FormHandle {
   submitForm(): Promise<unknown>
