@@ -14,7 +14,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.t
 const ENTRY_PAGE = 'src/pages/Home/index.vue'
 // the chunk of src/pageTable.ts, which holds every other page's loader
 const PAGE_TABLE_CHUNK = 'pageTable'
-const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home' })
+
 
 // Vant's groundwork, which every screen uses (the sign-in page included), goes with the main script;
 // the pull-down refresh of Home's list goes with Home. Each of them would otherwise be a file of
@@ -28,6 +28,9 @@ const VANT_HOME = /[\\/]node_modules[\\/]vant[\\/]es[\\/]pull-refresh[\\/]/
 const FIRST_SCREENS = ['src/main.ts', ENTRY_PAGE, 'src/pages/Login/Login.vue']
 const TAB_PAGES = ['src/pages/Message/index.vue', 'src/pages/Mine/index.vue', 'src/pages/CRM/HomePage/index.vue']
 const fromRoot = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+// the UI kit's form parts the sign-in page loads, which the deeper pages share, in one chunk; what
+// the tab pages use of them stays on its own
+const firstScreen = firstScreenChunks(ENTRY_PAGE, ['src/pages/Login/Login.vue'], { app: 'app', page: 'home', kit: 'kit-forms' }, TAB_PAGES)
 const AREAS: Array<[area: string, pages: RegExp]> = [
   ['shared-crm', /[\\/]src[\\/]pages[\\/]CRM[\\/]/],
   ['shared-projects', /[\\/]src[\\/]pages[\\/](Home|Search|Subscribe|Tender|Opportunity|Subject|Connection|Graph)[\\/]/],
@@ -49,7 +52,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
-    preloadEntryPage(ENTRY_PAGE, 'src/pageTable.ts', (chunk) => chunk.startsWith('shared-')),
+    preloadEntryPage(ENTRY_PAGE, 'src/pageTable.ts'),
     firstScreen.plugin,
     deepGroups.plugin,
     inlineSplashPicture(),

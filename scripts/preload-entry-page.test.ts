@@ -88,14 +88,17 @@ describe('index.html of the build', () => {
     expect(links.map((l) => l.href)).toEqual(['/assets/home.js'])
   })
 
+  const API = 'https://api.example.test/api'
   it.each([
-    ['#/', 1, ['/assets/home.js']],
-    ['#/pages/Home/index', 1, ['/assets/home.js']],
-    ['#/pages/Mine/index', 0, ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
-    ['#/pages/CRM/Customer/index?from=1', 0, ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
-  ])('opened at "%s" sends %i feed requests and hints %o', (hash, feeds, hinted) => {
-    const { fetch, links } = open(build({ VITE_API_MAIN: 'https://api.example.test/api' }), signedIn, hash)
-    expect(fetch).toHaveBeenCalledTimes(feeds)
+    ['#/', [`${API}/orvik/v1/project/niche/recommend/list`], ['/assets/home.js']],
+    ['#/pages/Home/index', [`${API}/orvik/v1/project/niche/recommend/list`], ['/assets/home.js']],
+    // another main screen sends its own first requests instead of Home's feed
+    ['#/pages/Mine/index', [`${API}/erp/v1/user/profile/`], ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
+    ['#/pages/CRM/Customer/index?from=1', [`${API}/scrm/v1/crm/customer/list?pageNum=1&pageSize=10&customerName=`], ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
+    ['#/pages/Mine/Setting', [], ['https://api.example.test', '/assets/pageTable.js', '/assets/home.js']],
+  ])('opened at "%s" sends %j and hints %j', (hash, sent, hinted) => {
+    const { fetch, links } = open(build({ VITE_API_MAIN: API }), signedIn, hash)
+    expect(fetch.mock.calls.map((c) => (c as unknown[])[0])).toEqual(sent)
     expect(links.map((l) => l.href)).toEqual(hinted)
   })
 
@@ -189,21 +192,27 @@ describe('what a page load hints', () => {
 })
 
 describe('a page opened by its address', () => {
-  /** A build whose pages import shared chunks: the CRM pages one of their area, every page one of them all. */
+  /**
+   * A build whose pages import shared chunks: the CRM pages one of their area, every page one of
+   * them all. `code` gives each chunk its size. index.html's own entry chunk (only its imports)
+   * leaves the bundle after this step, so its file never exists.
+   */
   function pagesBuild(): string {
-    const plugin = preloadEntryPage(ENTRY, TABLE, (name) => name.startsWith('shared-')) as any
+    const plugin = preloadEntryPage(ENTRY, TABLE) as any
     plugin.configResolved({ env: { VITE_API_MAIN: 'https://api.example.test/api' } })
     const css = (...files: string[]) => ({ viteMetadata: { importedCss: new Set(files) } })
-    const page = (route: string, imports: string[]) => chunk(`assets/${route.split('/').at(-2)}.js`, { facadeModuleId: resolve(`src/${route}.vue`), imports })
+    const code = (n: number) => ({ code: 'x'.repeat(n) })
+    const page = (route: string, imports: string[], size = 10) => chunk(`assets/${route.split('/').at(-2)}.js`, { facadeModuleId: resolve(`src/${route}.vue`), imports, ...code(size) })
     const all = [
-      chunk('assets/index.js', { isEntry: true, imports: ['assets/vue.js'] }),
-      chunk('assets/vue.js'),
-      chunk('assets/home.js', { facadeModuleId: resolve(ENTRY), imports: ['assets/vue.js'] }),
-      chunk('assets/shared-pages-1.js', { name: 'shared-pages', imports: ['assets/vue.js'], ...css('assets/shared-pages-1.css') }),
-      chunk('assets/shared-crm-2.js', { name: 'shared-crm', imports: ['assets/shared-pages-1.js', 'assets/button-3.js'], ...css('assets/shared-crm-2.css', 'assets/popup-4.css') }),
-      chunk('assets/button-3.js', { name: 'button' }),
-      page('pages/CRM/Customer/index', ['assets/shared-crm-2.js', 'assets/home.js']),
-      page('pages/CRM/ChanceList/detail', ['assets/shared-crm-2.js', 'assets/button-3.js']),
+      chunk('assets/html-entry.js', { isEntry: true, facadeModuleId: resolve('index.html'), imports: ['assets/index.js', 'assets/vue.js'] }),
+      chunk('assets/index.js', { imports: ['assets/vue.js'], ...code(900) }),
+      chunk('assets/vue.js', code(800)),
+      chunk('assets/home.js', { facadeModuleId: resolve(ENTRY), imports: ['assets/vue.js'], ...code(500) }),
+      chunk('assets/shared-pages-1.js', { name: 'shared-pages', imports: ['assets/vue.js'], ...css('assets/shared-pages-1.css'), ...code(300) }),
+      chunk('assets/shared-crm-2.js', { name: 'shared-crm', imports: ['assets/shared-pages-1.js', 'assets/button-3.js'], ...css('assets/shared-crm-2.css', 'assets/popup-4.css'), ...code(400) }),
+      chunk('assets/button-3.js', { name: 'button', ...code(20) }),
+      page('pages/CRM/Customer/index', ['assets/shared-crm-2.js', 'assets/home.js'], 200),
+      page('pages/CRM/ChanceList/detail', ['assets/shared-crm-2.js', 'assets/button-3.js'], 600),
       page('pages/Search/list', ['assets/shared-pages-1.js']),
       page('pages/Agreement/index', ['assets/button-3.js']),
     ]
@@ -211,21 +220,35 @@ describe('a page opened by its address', () => {
     const bundle = Object.fromEntries([...all, table].map((c) => [c.fileName, c]))
     return plugin.transformIndexHtml.handler(HTML, { path: '/index.html', bundle, chunk: all[0] }).replace(/^[\s\S]*?(<script>)/, '$1')
   }
+  // the API's connection, the main script's files, the page table, Home's chunk (most pages share its code)
   const BASE = ['https://api.example.test', '/assets/index.js', '/assets/vue.js', '/assets/pageTable.js', '/assets/home.js']
-  const CRM = ['/assets/shared-crm-2.js', '/assets/shared-crm-2.css', '/assets/popup-4.css', '/assets/shared-pages-1.js', '/assets/shared-pages-1.css']
+  const CRM_SHEETS = ['/assets/shared-crm-2.css', '/assets/popup-4.css', '/assets/shared-pages-1.css']
 
   it.each([
-    ['a CRM page', '#/pages/CRM/Customer/index?from=1', [...BASE, ...CRM]],
-    ['another CRM page', '#/pages/CRM/ChanceList/detail?chanceId=1', [...BASE, ...CRM]],
-    ['a page of the shared chunk only', '#/pages/Search/list', [...BASE, '/assets/shared-pages-1.js', '/assets/shared-pages-1.css']],
-    ['a page of no shared chunk', '#/pages/Agreement/index', BASE],
+    ['a CRM page', '#/pages/CRM/Customer/index?from=1', [...BASE, '/assets/shared-crm-2.js', '/assets/shared-pages-1.js', '/assets/Customer.js', '/assets/button-3.js', ...CRM_SHEETS]],
+    ['another CRM page, whose own chunk is its largest', '#/pages/CRM/ChanceList/detail?chanceId=1', [...BASE, '/assets/ChanceList.js', '/assets/shared-crm-2.js', '/assets/shared-pages-1.js', '/assets/button-3.js', ...CRM_SHEETS]],
+    ['a page of the shared chunk only', '#/pages/Search/list', [...BASE, '/assets/shared-pages-1.js', '/assets/Search.js', '/assets/shared-pages-1.css']],
+    ['a page of no shared chunk', '#/pages/Agreement/index', [...BASE, '/assets/button-3.js', '/assets/Agreement.js']],
     ['an address of no page', '#/pages/Nowhere/index', BASE],
     ['an address named like a property of every object', '#/constructor', BASE],
     ['Home', '#/', ['/assets/home.js']],
-  ])('%s ("%s") hints its shared chunks with their style sheets after the main script', (_what, hash, hinted) => {
+  ])('%s ("%s") hints every file it loads at once, the largest scripts first and the style sheets after them', (_what, hash, hinted) => {
     const { links } = open(pagesBuild(), signedIn, hash)
     expect(links.map((l) => l.href)).toEqual(hinted)
     // style sheets as styles, scripts as modules
     for (const l of links) if (String(l.href).endsWith('.css')) expect([l.rel, l.as]).toEqual(['preload', 'style'])
+    // never the entry chunk of index.html, which is no file
+    expect(links.map((l) => l.href)).not.toContain('/assets/html-entry.js')
+  })
+
+  it("hints another page's files after the main script's tags, and Home's before them", () => {
+    const html = pagesBuild()
+    const scripts = inlineScripts(html)
+    const hints = (s: string) => s.includes('modulepreload')
+    const other = scripts.findIndex((s) => hints(s) && s.includes('Customer.js'))
+    const home = scripts.findIndex((s) => hints(s) && !s.includes('Customer.js'))
+    expect(Math.min(other, home)).toBeGreaterThan(-1)
+    expect(html.indexOf(scripts[other])).toBeGreaterThan(html.indexOf('<script type="module"'))
+    expect(html.indexOf(scripts[home])).toBeLessThan(html.indexOf('<script type="module"'))
   })
 })

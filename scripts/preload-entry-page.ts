@@ -3,9 +3,17 @@ import { resolve } from 'node:path'
 import { STORAGE_KEYS } from '../src/constants/storageKeys.ts'
 import { appStorageKey } from '../src/kit/core/storage.ts'
 import { firstFeedFetch } from '../src/api/firstFeedRequest.ts'
-import { earlyFetchScript, OPENED_ROUTE_EXPR } from '../src/kit/core/earlyRequests.ts'
+import { earlyPageFetches } from '../src/api/earlyPageRequests.ts'
+import { earlyFetchScript, earlyPageFetchScript, OPENED_ROUTE_EXPR } from '../src/kit/core/earlyRequests.ts'
 import { dropWrittenInSheets, inlineStyleSheets, type InlineSheet } from './index-page.ts'
 import { staticClosure } from './page-groups.ts'
+
+/**
+ * What `firstScreenChunks` may put in the kit group: the UI kit's form parts (field, form, cell,
+ * with their styles) and the app's own helpers. The kit's button stays on its own: the dialogs of
+ * every page use it.
+ */
+const KIT_SHARED = /[\\/](node_modules[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|src[\\/]utils[\\/])/
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -19,7 +27,7 @@ interface ModuleGraph {
  * page's code; so does what another page of the build (e.g. a benchmark baseline) loads, which
  * must not come with the app's code. `plugin` learns those pages; `name` names the groups.
  */
-export function firstScreenChunks(entry: string, keepOut: string[], names: { app: string; page: string }) {
+export function firstScreenChunks(entry: string, keepOut: string[], names: { app: string; page: string; kit?: string }, kitSpares: string[] = []) {
   let otherPages: string[] = []
   let groups: Map<string, string> | null = null
   const plugin: Plugin = {
@@ -41,6 +49,16 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
       const elsewhere = new Set(otherPages.flatMap((p) => [...staticClosure(ctx, p)]))
       for (const m of page) if (!app.has(m) && !elsewhere.has(m)) groups.set(m, names.page)
       for (const m of app) if (!elsewhere.has(m)) groups.set(m, names.app)
+      // the UI kit's components and the helpers the other first screens (sign-in) load beyond the
+      // main script, which the deeper pages use too: one chunk, not one little file each
+      if (names.kit) {
+        const entryPage = staticClosure(ctx, resolve(entry))
+        // what the light pages (`kitSpares`) use stays out, so that they load no more than before
+        for (const p of kitSpares) for (const m of staticClosure(ctx, resolve(p), true)) entryPage.add(m)
+        for (const p of keepOut)
+          for (const m of staticClosure(ctx, resolve(p), true))
+            if (KIT_SHARED.test(m) && !app.has(m) && !entryPage.has(m) && !elsewhere.has(m) && !groups.has(m)) groups.set(m, names.kit)
+      }
     }
     return groups.get(id) ?? null
   }
@@ -59,7 +77,7 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
  * another page sends no feed request, and hints the page table too (`pageTable`, the module of
  * every other page's loader), which that page's code is found through.
  */
-export function preloadEntryPage(entry: string, pageTable?: string, sharedChunk: (name: string) => boolean = () => false): Plugin {
+export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
   const target = resolve(entry)
   const entryRoute = entry.replace(/^src\//, '').replace(/\.vue$/, '')
   let env: Record<string, string | boolean | undefined> = {}
@@ -126,38 +144,53 @@ export function preloadEntryPage(entry: string, pageTable?: string, sharedChunk:
           else if (!entryCss.has(f)) hintedCss.push(f)
         }
         const links = [...hintedCss.map((f) => ['preload', `/${f}`, 'style']), ...files.map((c) => ['modulepreload', `/${c.fileName}`])]
+        // (index.html's own entry chunk is only its imports, and leaves the bundle: its file never exists)
+        const mainFiles = [...entryChunks].filter((c) => !c.facadeModuleId?.endsWith('.html'))
         const table = pageTable ? chunks.find((c) => c.facadeModuleId === resolve(pageTable)) : undefined
-        const shared = table ? sharedChunksOfPages(bundle, table, sharedChunk, (c) => entryChunks.has(c) || files.includes(c)) : { hints: [], sets: [], routes: {} }
+        const opened = table ? pageFilesOfRoutes(bundle, table, (c) => c.isEntry || entryChunks.has(c) || files.includes(c), (f) => entryCss.has(f) || sheets.some((s) => s.href === `/${f}`)) : { files: [], routes: {} }
         // another page: the API's connection (Home's early feed request opens it for Home), the page
         // table, and the entry page's scripts, whose group holds the code most pages share
         // the main script's files first: the shared chunks hinted after them must not hold them back
         const elsewhere = [
           ['preconnect', new URL(firstFeedFetch(env).url).origin],
-          ...(shared.hints.length ? [...entryChunks].map((c) => ['modulepreload', `/${c.fileName}`]) : []),
+          ...(Object.keys(opened.routes).length ? mainFiles.map((c) => ['modulepreload', `/${c.fileName}`]) : []),
           ...(table ? [['modulepreload', `/${table.fileName}`]] : []),
           ...files.map((c) => ['modulepreload', `/${c.fileName}`]),
         ]
         html = inlineStyleSheets(html, sheets)
         writtenIn = new Set(sheets.map((s) => s.href))
         const tokenKey = appStorageKey(STORAGE_KEYS.token)
-        const script = [
-          '(function(){var t;try{t=JSON.parse(localStorage.getItem(' + JSON.stringify(tokenKey) + ')||"null")}catch(e){return}',
-          'if(!t)return;var h=document.head,r=' + OPENED_ROUTE_EXPR + ',l=' + JSON.stringify(links) + ';',
-          'if(r&&r!==' + JSON.stringify(entryRoute) + '){var F=' + JSON.stringify(shared.hints) + ',S=' + JSON.stringify(shared.sets) + ',R=' + JSON.stringify(shared.routes) + ';',
-          'l=' + JSON.stringify(elsewhere) + '.concat((Object.prototype.hasOwnProperty.call(R,r)?S[R[r]]:[]).map(function(i){return F[i]}))}',
-          'l.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
-        ].join('')
-        // before the style sheets: an inline script after one waits for it, which would hold the
-        // hints and the feed request back a round trip
+        // the files' folder, written once
+        const dir = opened.files.length && opened.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''
+        // the entry page's hints, or another page's (by the route the address opens)
+        const hintScript = (entryPage: boolean) =>
+          [
+            '(function(){var t;try{t=JSON.parse(localStorage.getItem(' + JSON.stringify(tokenKey) + ')||"null")}catch(e){return}',
+            'if(!t)return;var h=document.head,r=' + OPENED_ROUTE_EXPR + ',l;',
+            entryPage
+              ? 'if(r&&r!==' + JSON.stringify(entryRoute) + ')return;l=' + JSON.stringify(links) + ';'
+              : 'if(!r||r===' + JSON.stringify(entryRoute) + ')return;var F=' + JSON.stringify(opened.files.map((f) => f.slice(dir.length))) + ',R=' + JSON.stringify(opened.routes) + ';' +
+                'l=' + JSON.stringify(elsewhere) + '.concat((Object.prototype.hasOwnProperty.call(R,r)?R[r]:[]).map(function(i){var f=' + JSON.stringify(`/${dir}`) + '+F[i];return /\\.css$/.test(f)?["preload",f,"style"]:["modulepreload",f]}));',
+            'l.forEach(function(l){var e=document.createElement("link");e.rel=l[0];e.href=l[1];if(l[2])e.as=l[2];e.crossOrigin="";h.appendChild(e)})})()',
+          ].join('')
+        // first in the head, before anything the page loads
         const feed = earlyFetchScript(firstFeedFetch(env))
-        // (a function, so that no "$" of a script is read as a replacement pattern)
-        if (html.includes('</title>')) return html.replace('</title>', () => `</title>\n    <script>${feed}</script>\n    <script>${script}</script>`)
+        // another main screen opened by its address sends its own first requests
+        const pageFetches = earlyPageFetchScript(earlyPageFetches(env))
+        const early = [feed, pageFetches, hintScript(true)]
+        // The requests and Home's files go first. Another page's hints follow the main script's
+        // tags: the browser has few connections to a host, and the main script, which everything
+        // waits for, must not queue behind that page's style sheets. (No external style sheet
+        // stands before them, so they wait for nothing.)
+        const late = hintScript(false)
+        // (functions, so that no "$" of a script is read as a replacement pattern)
+        if (html.includes('</title>') && html.includes('</head>'))
+          return html
+            .replace('</title>', () => `</title>${early.map((e) => `\n    <script>${e}</script>`).join('')}`)
+            .replace('</head>', () => `  <script>${late}</script>\n  </head>`)
         return {
           html,
-          tags: [
-            { tag: 'script', children: feed, injectTo: 'head-prepend' as const },
-            { tag: 'script', children: script, injectTo: 'head-prepend' as const },
-          ],
+          tags: [...early.map((children) => ({ tag: 'script', children, injectTo: 'head-prepend' as const })), { tag: 'script', children: late, injectTo: 'head' as const }],
         }
       },
     },
@@ -165,46 +198,48 @@ export function preloadEntryPage(entry: string, pageTable?: string, sharedChunk:
 }
 
 /**
- * The shared chunks (those `isShared` names) each page of the page table imports, with their
- * style sheets, for index.html to hint when a page is opened by its address: they then come with
- * the main script instead of after it. Pages that load the same ones share one list, so the
- * table stays small: `routes` gives each page's index into `sets`, whose entries index `hints`.
+ * Every file each page of the page table loads at once (its chunk, the chunks it imports, and their
+ * style sheets), apart from those hinted or written into the page already (`hinted`, `hintedSheet`), for index.html to hint when that page is opened
+ * by its address: they then all come with the main script in one round trip, instead of after it,
+ * one level of imports at a time. `files` are named as the bundle names them; `routes` gives each
+ * page's indexes into `files`, so a file many pages load is written once.
  */
-export function sharedChunksOfPages(bundle: Rollup.OutputBundle, table: Rollup.OutputChunk, isShared: (name: string) => boolean, hinted: (c: Rollup.OutputChunk) => boolean) {
-  const hints: string[][] = []
-  const sets: number[][] = []
-  const routes: Record<string, number> = {}
+export function pageFilesOfRoutes(bundle: Rollup.OutputBundle, table: Rollup.OutputChunk, hinted: (c: Rollup.OutputChunk) => boolean, hintedSheet: (file: string) => boolean) {
+  const files: string[] = []
+  const routes: Record<string, number[]> = {}
   const src = resolve('src')
-  const hintOf = (h: string[]) => {
-    const at = hints.findIndex((x) => x[1] === h[1])
-    return at >= 0 ? at : hints.push(h) - 1
+  // the browser has few connections to a host: the largest scripts go first, so that no long
+  // download starts behind a row of little ones, and the style sheets after them
+  const weight = (f: string) => {
+    const item = bundle[f]
+    const size = item?.type === 'chunk' ? (item.code ?? '').length : item?.type === 'asset' ? (item.source ?? '').length : 0
+    return f.endsWith('.css') ? -1 / (1 + size) : size
+  }
+  const indexOf = (f: string) => {
+    const at = files.indexOf(f)
+    return at >= 0 ? at : files.push(f) - 1
   }
   for (const name of table.dynamicImports) {
     const page = bundle[name]
     if (page?.type !== 'chunk' || !page.facadeModuleId?.startsWith(src + '/')) continue
     const found = new Set<Rollup.OutputChunk>()
     const visit = (c: Rollup.OutputChunk) => {
+      if (found.has(c) || hinted(c)) return
+      found.add(c)
       for (const dep of c.imports) {
         const d = bundle[dep]
-        if (d?.type !== 'chunk' || found.has(d) || hinted(d)) continue
-        found.add(d)
-        visit(d)
+        if (d?.type === 'chunk') visit(d)
       }
     }
     visit(page)
-    const set: number[] = []
+    const list: number[] = []
     for (const c of found) {
-      if (!isShared(c.name)) continue
-      set.push(hintOf(['modulepreload', `/${c.fileName}`]))
-      for (const css of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) set.push(hintOf(['preload', `/${css}`, 'style']))
+      list.push(indexOf(c.fileName))
+      for (const css of (c as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) if (!hintedSheet(css)) list.push(indexOf(css))
     }
-    if (!set.length) continue
-    set.sort((a, b) => a - b)
-    const key = set.join()
-    const at = sets.findIndex((x) => x.join() === key)
-    routes[page.facadeModuleId.slice(src.length + 1).replace(/\.vue$/, '')] = at >= 0 ? at : sets.push(set) - 1
+    if (list.length) routes[page.facadeModuleId.slice(src.length + 1).replace(/\.vue$/, '')] = [...new Set(list)].sort((a, b) => weight(files[b]) - weight(files[a]))
   }
-  return { hints, sets, routes }
+  return { files, routes }
 }
 
 /**

@@ -120,16 +120,37 @@ function encodeGif(width, height, frames, delayCs) {
   bytes.push(0xf7, 0, 0)
   for (const [r, g, b] of palette) bytes.push(r, g, b)
   bytes.push(0x21, 0xff, 11, ...Buffer.from('NETSCAPE2.0'), 3, 1, 0, 0, 0)
+  // each frame after the first is the rectangle that changed since the one before, drawn over it
+  let prev = null
   for (const f of frames) {
+    const all = new Array(width * height)
+    for (let p = 0; p < all.length; p++) all[p] = nearest(palette, cache, f[p * 4], f[p * 4 + 1], f[p * 4 + 2])
+    let [x0, y0, x1, y1] = [0, 0, width - 1, height - 1]
+    if (prev) {
+      ;[x0, y0, x1, y1] = [width, height, -1, -1]
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++)
+          if (all[y * width + x] !== prev[y * width + x]) {
+            x0 = Math.min(x0, x)
+            y0 = Math.min(y0, y)
+            x1 = Math.max(x1, x)
+            y1 = Math.max(y1, y)
+          }
+      // an unchanged frame still takes its time: one pixel stands for it
+      if (x1 < 0) [x0, y0, x1, y1] = [0, 0, 0, 0]
+    }
+    prev = all
+    const w = x1 - x0 + 1
+    const h = y1 - y0 + 1
     bytes.push(0x21, 0xf9, 4, 0x04, delayCs & 255, (delayCs >> 8) & 255, 0, 0)
     bytes.push(0x2c)
-    u16(0)
-    u16(0)
-    u16(width)
-    u16(height)
+    u16(x0)
+    u16(y0)
+    u16(w)
+    u16(h)
     bytes.push(0)
-    const idx = new Array(width * height)
-    for (let p = 0; p < idx.length; p++) idx[p] = nearest(palette, cache, f[p * 4], f[p * 4 + 1], f[p * 4 + 2])
+    const idx = new Array(w * h)
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) idx[y * w + x] = all[(y0 + y) * width + x0 + x]
     bytes.push(8)
     const data = lzw(idx, 8)
     for (let i = 0; i < data.length; i += 255) {

@@ -111,7 +111,7 @@ export async function fetchRequest<T>(o: HttpRequestOptions): Promise<HttpRespon
     if (!Object.keys(header).some((h) => h.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json'
   }
   // the same request sent by index.html before the app loaded: its reply is (nearly) here
-  const early = takeEarlyRequest((window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL], { method, url, body, headers: header }, Date.now())
+  const early = takeEarlyRequest((window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL], { method, url, body, headers: header }, Date.now(), o.earlyMayLack)
   const ctl = new AbortController()
   const timer = window.setTimeout(() => {
     ctl.abort()

@@ -110,6 +110,11 @@ export interface HttpRequestOptions {
   data?: unknown
   timeout?: number
   responseType?: 'text' | 'json' | 'arraybuffer'
+  /**
+   * Headers of this request that the same request sent before the app ran (index.html's) may have
+   * gone without, as the app learns them only once it runs; its reply still serves this request.
+   */
+  earlyMayLack?: readonly string[]
 }
 
 export interface HttpResponse<T = unknown> {

@@ -4,9 +4,11 @@ import {
   EARLY_REQUEST_MAX_AGE_MS,
   EARLY_REQUESTS_GLOBAL,
   earlyFetchScript,
+  earlyPageFetchScript,
   earlyRequestKey,
   takeEarlyRequest,
   type EarlyFetch,
+  type EarlyPageFetches,
   type EarlyRequestMatch,
 } from './earlyRequests'
 
@@ -43,6 +45,21 @@ describe('takeEarlyRequest', () => {
     const got = takeEarlyRequest<string>(store, m, NOW)
     expect(got !== null).toBe(handed)
     if (handed) expect(Object.keys(store)).toEqual([])
+  })
+
+  it.each<[string, Record<string, string>, readonly string[], boolean]>([
+    ['the app adds a header the early one could not know', { ...sent.headers, 'Qy-Device-Id': 'd1' }, ['Qy-Device-Id'], true],
+    ['... named in another letter case', { ...sent.headers, 'qy-device-id': 'd1' }, ['QY-DEVICE-ID'], true],
+    ['another header the app adds, not one it may', { ...sent.headers, 'X-Other': '1' }, ['Qy-Device-Id'], false],
+    ['a header that may be lacked, but nothing allows it', { ...sent.headers, 'Qy-Device-Id': 'd1' }, [], false],
+  ])('%s: handed out %s', (_name, headers, mayLack, handed) => {
+    const store = storeWith()
+    expect(takeEarlyRequest(store, { ...sent, headers }, NOW, mayLack) !== null).toBe(handed)
+  })
+
+  it('a header that may be lacked but that the early one sent must still agree', () => {
+    const store = { [earlyRequestKey(sent)]: { at: NOW - 1000, reply: Promise.resolve('r'), headers: { ...sent.headers, 'Qy-Device-Id': 'd0' } } }
+    expect(takeEarlyRequest(store, { ...sent, headers: { ...sent.headers, 'Qy-Device-Id': 'd1' } }, NOW, ['Qy-Device-Id'])).toBeNull()
   })
 
   it.each([
@@ -181,5 +198,71 @@ describe('the inline script', () => {
     expect(script).not.toContain('</script>')
     const { fetch } = runScript(script, session('bearer a', NOW + 3600_000))
     expect(fetch.mock.calls[0][0]).toBe('https://api.example.test/</script><script>alert(1)//')
+  })
+})
+
+describe("the inline script of another page's first requests", () => {
+  const API = 'https://api.example.test/api'
+  const PAGES: EarlyPageFetches = {
+    base: API,
+    headers: { 'Cache-Control': 'no-cache' },
+    tokenKey: 'app:token',
+    expiryKey: 'app:expiresIn',
+    minLifetimeMs: 60_000,
+    routes: {
+      'pages/Mine/index': [{ path: '/erp/v1/user/profile/' }],
+      'pages/Home/projectDetail': [
+        { path: '/orvik/v1/project/niche/detail', query: [['projectCode', { param: 'code' }]] },
+        { path: '/erp/v1/collect/my-list', query: [['pageSize', '999']] },
+      ],
+      'pages/Search/list': [{ path: '/orvik/v1/condition/data/list', query: [['moduleUrl', '/project/app'], ['q', { param: 'searchValue' }]] }],
+    },
+  }
+  const run = (hash: string, stored = session('bearer a', NOW + 3600_000)) => runScript(earlyPageFetchScript(PAGES), stored, undefined, hash)
+  const urls = (fetch: ReturnType<typeof vi.fn>) => fetch.mock.calls.map((c) => (c as unknown[])[0])
+
+  it.each([
+    ['#/pages/Mine/index', [`${API}/erp/v1/user/profile/`]],
+    ['#pages/Mine/index?from=push', [`${API}/erp/v1/user/profile/`]],
+    ['#/pages/Home/projectDetail?code=XM1', [`${API}/orvik/v1/project/niche/detail?projectCode=XM1`, `${API}/erp/v1/collect/my-list?pageSize=999`]],
+    // a value the address lacks: that request is not sent, the others are
+    ['#/pages/Home/projectDetail', [`${API}/erp/v1/collect/my-list?pageSize=999`]],
+    // read as the router reads the address ("+" a space, escapes decoded), written as the client writes a query
+    ['#/pages/Search/list?searchValue=%E5%8C%BB%E9%99%A2+a%26b', [`${API}/orvik/v1/condition/data/list?moduleUrl=%2Fproject%2Fapp&q=${encodeURIComponent('医院 a&b')}`]],
+    ['#/pages/Search/list?searchValue=%E0%A4', [`${API}/orvik/v1/condition/data/list?moduleUrl=%2Fproject%2Fapp&q=${encodeURIComponent('%E0%A4')}`]],
+    ['', []],
+    ['#/pages/Home/index', []],
+    ['#/pages/Mine/Setting', []],
+    ['#/constructor', []],
+  ])('opened at "%s" sends %j', (hash, sent) => {
+    const { fetch, warn } = run(hash)
+    expect(urls(fetch)).toEqual(sent)
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('sends each as the client would, and the transport finds it under the request the client sends', async () => {
+    const { fetch, early } = run('#/pages/Home/projectDetail?code=XM1')
+    const [url, init] = fetch.mock.calls[0] as [string, { method: string; headers: Record<string, string>; body?: string }]
+    expect({ method: init.method, headers: init.headers, body: init.body }).toEqual({ method: 'GET', headers: { 'Cache-Control': 'no-cache', Authorization: 'bearer a' }, body: undefined })
+    const clientSends: EarlyRequestMatch = { method: 'GET', url, body: undefined, headers: { Authorization: 'bearer a', 'Qy-Device-Id': 'd1', 'Cache-Control': 'no-cache' } }
+    expect(takeEarlyRequest(early, clientSends, NOW + 100, ['Qy-Device-Id'])).not.toBeNull()
+    // the other one is still there for its own request
+    expect(Object.keys(early as object)).toHaveLength(1)
+  })
+
+  it.each([
+    ['nothing stored', {}],
+    ['a token about to expire', session('bearer a', NOW + 30_000)],
+    ['unreadable storage', { 'app:token': '{not json' }],
+  ])('sends nothing with %s', (_name, stored) => {
+    const { fetch } = run('#/pages/Mine/index', stored)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('keeps a "<" of the table from ending its script element', () => {
+    const script = earlyPageFetchScript({ ...PAGES, routes: { 'pages/x': [{ path: '/</script><script>alert(1)//' }] } })
+    expect(script).not.toContain('</script>')
+    const { fetch } = runScript(script, session('bearer a', NOW + 3600_000), undefined, '#/pages/x')
+    expect(urls(fetch)).toEqual([`${API}/</script><script>alert(1)//`])
   })
 })

@@ -69,9 +69,10 @@ function isEarlyRequest(v: unknown): v is EarlyRequest<unknown> {
 /**
  * Takes the early request that matches `m` exactly from `store` (the global's value, unchecked):
  * method, URL, body and Authorization find it; it is handed out when it is fresh and was sent with
- * the very headers of `m`. It is removed either way, so each one serves at most one request.
+ * the very headers of `m`, apart from those of `mayLack` it went without (headers the app learns
+ * only once it runs). It is removed either way, so each one serves at most one request.
  */
-export function takeEarlyRequest<R = Response>(store: unknown, m: EarlyRequestMatch, now: number): EarlyRequest<R> | null {
+export function takeEarlyRequest<R = Response>(store: unknown, m: EarlyRequestMatch, now: number, mayLack: readonly string[] = []): EarlyRequest<R> | null {
   if (!store || typeof store !== 'object') return null
   const key = earlyRequestKey(m)
   if (!Object.prototype.hasOwnProperty.call(store, key)) return null
@@ -79,7 +80,10 @@ export function takeEarlyRequest<R = Response>(store: unknown, m: EarlyRequestMa
   delete (store as Record<string, unknown>)[key]
   if (!isEarlyRequest(entry)) return null
   const age = now - entry.at
-  if (age < 0 || age >= EARLY_REQUEST_MAX_AGE_MS || !sameHeaders(entry.headers, m.headers)) {
+  // a header of `mayLack` that the early one went without does not count
+  const lacked = new Set(mayLack.map((h) => h.toLowerCase()).filter((h) => headerValue(entry.headers as Record<string, string>, h) === undefined))
+  const wanted = Object.fromEntries(Object.entries(m.headers).filter(([k]) => !lacked.has(k.toLowerCase())))
+  if (age < 0 || age >= EARLY_REQUEST_MAX_AGE_MS || !sameHeaders(entry.headers, wanted)) {
     entry.reply.catch(() => undefined)
     return null
   }
@@ -131,6 +135,60 @@ export function earlyFetchScript(f: EarlyFetch): string {
     'p["catch"](function(){});',
     `var q=window[${j(EARLY_REQUESTS_GLOBAL)}]||(window[${j(EARLY_REQUESTS_GLOBAL)}]={});`,
     'q[JSON.stringify([m,u,b,t])]={at:Date.now(),reply:p,headers:h,abort:function(){if(c)c.abort()}}',
+    '}catch(e){if(window.console)console.warn("[early request]",e)}})()',
+  ].join('')
+}
+
+/** A query value: as written, or the value of the page address's query parameter `param`. */
+export type EarlyQueryValue = string | { param: string }
+
+/** One GET a page sends as it opens: a path under `base`, its query pairs in the order the client writes them. */
+export interface EarlyPageFetch {
+  path: string
+  query?: Array<[name: string, value: EarlyQueryValue]>
+}
+
+/** The GETs each page sends as it opens, which index.html sends itself when the page's address opens it. */
+export interface EarlyPageFetches {
+  /** The API base the client sends to first. */
+  base: string
+  /** Headers every GET of the client carries, beside Authorization. */
+  headers: Record<string, string>
+  tokenKey: string
+  expiryKey: string
+  minLifetimeMs: number
+  /** By route, as the address names it. */
+  routes: Record<string, EarlyPageFetch[]>
+}
+
+/**
+ * The inline script (ES5, no dependencies) that, when a session is stored whose token has
+ * lifetime left and the address opens one of `f.routes`, sends that page's GETs as the client
+ * would send them, with the address's query values filled in (a request that needs a value the
+ * address lacks is not sent), and keeps them on the global for the transport. It never throws.
+ */
+export function earlyPageFetchScript(f: EarlyPageFetches): string {
+  const j = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
+  const routes = Object.fromEntries(
+    Object.entries(f.routes).map(([route, list]) => [
+      route,
+      list.map((x) => [x.path, (x.query ?? []).map(([k, v]) => [k, typeof v === 'string' ? v : [v.param]])]),
+    ]),
+  )
+  return [
+    '(function(){try{',
+    `var s=window.localStorage,t=JSON.parse(s.getItem(${j(f.tokenKey)})||"null"),x=JSON.parse(s.getItem(${j(f.expiryKey)})||"null");`,
+    `if(typeof t!=="string"||!t||!(Number(x)-Date.now()>${Number(f.minLifetimeMs)})||typeof fetch!=="function")return;`,
+    `var o=Object.prototype.hasOwnProperty,R=${j(routes)},a=String((window.location&&window.location.hash)||"").replace(/^#\\/?/,""),i=a.indexOf("?"),r=i<0?a:a.slice(0,i);`,
+    'if(!o.call(R,r))return;',
+    // the address's query, read as the kit's router reads it
+    'var P={};(i<0?"":a.slice(i+1)).split("&").forEach(function(p){if(!p)return;var e=p.indexOf("="),k=e<0?p:p.slice(0,e),v=e<0?"":p.slice(e+1);try{P[decodeURIComponent(k)]=decodeURIComponent(v.replace(/\\+/g," "))}catch(z){P[k]=v}});',
+    `var H=${j(f.headers)},q=window[${j(EARLY_REQUESTS_GLOBAL)}]||(window[${j(EARLY_REQUESTS_GLOBAL)}]={});`,
+    'R[r].forEach(function(g){var n=[],ok=true;g[1].forEach(function(p){var v=p[1];if(typeof v!=="string"){if(!o.call(P,v[0])){ok=false;return}v=P[v[0]]}n.push(encodeURIComponent(p[0])+"="+encodeURIComponent(v))});if(!ok)return;',
+    `var u=${j(f.base)}+g[0]+(n.length?"?"+n.join("&"):""),h={},k;for(k in H)if(o.call(H,k))h[k]=H[k];`,
+    'h.Authorization=t;var c=typeof AbortController==="function"?new AbortController():null;',
+    'var p=fetch(u,{method:"GET",headers:h,signal:c?c.signal:undefined});p["catch"](function(){});',
+    'q[JSON.stringify(["GET",u,"",t])]={at:Date.now(),reply:p,headers:h,abort:function(){if(c)c.abort()}}})',
     '}catch(e){if(window.console)console.warn("[early request]",e)}})()',
   ].join('')
 }

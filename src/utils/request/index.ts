@@ -3,6 +3,7 @@ import { buildSettings } from '@/config/env'
 import { appConfig } from '@/appConfig'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
 import { deviceInfo } from '@/utils/appState'
+import { DEVICE_HEADER, GET_HEADERS } from '@/constants/requestHeaders'
 import type { ApiResponse, RawReply, RequestDescription, RequestMethod, RequestOptions } from './types'
 
 export type { ApiResponse, RawReply, RequestDescription, RequestOptions, RequestMethod } from './types'
@@ -138,9 +139,9 @@ export async function requestInterceptor(config: ClientConfig): Promise<ClientCo
   const stored = kit.storage.get<string>(STORAGE_KEYS.token)
   // before sign-in there is no credential to send, so no header at all
   if (headerName(headers, 'Authorization') === undefined && stored) headers.Authorization = stored
-  if (deviceInfo.value) setHeader(headers, 'Qy-Device-Id', deviceInfo.value)
+  if (deviceInfo.value) setHeader(headers, DEVICE_HEADER, deviceInfo.value)
   const method = (config.method ?? 'get').toLowerCase()
-  if (method === 'get') setHeader(headers, 'Cache-Control', 'no-cache')
+  if (method === 'get') for (const [k, v] of Object.entries(GET_HEADERS)) setHeader(headers, k, v)
   // bodies are JSON unless the caller says otherwise
   if (method === 'post' && headerName(headers, 'Content-Type') === undefined) headers['Content-Type'] = 'application/json'
   if (method === 'delete') {
@@ -166,7 +167,8 @@ export async function requestAdapter(config: ClientConfig): Promise<ClientRespon
     data = form ? encodePairs(body) : body
   }
   try {
-    const res = await kit.http.request({ url, method, header, data, timeout: appConfig.networkTimeout.request, responseType: 'json' })
+    // the device header comes once the system information is read, after index.html's early requests
+    const res = await kit.http.request({ url, method, header, data, timeout: appConfig.networkTimeout.request, responseType: 'json', earlyMayLack: [DEVICE_HEADER] })
     return { data: res.data, status: res.statusCode, headers: res.header ?? {}, config }
   } catch (err) {
     // move away from the endpoint this request used, so parallel failures agree on the other one
