@@ -156,3 +156,39 @@ test('an early request that gets no answer is asked again on the fallback endpoi
   await expect(cards(page).first()).toContainText(projects[0].projectName)
   expect(await toastTitles(page)).toEqual([])
 })
+
+// a main screen opened by its address: what it shows, and the GETs index.html sends for it
+const SCREENS = [
+  { hash: '#/pages/Mine/index', shows: '.user-info__nick', paths: ['/erp/v1/user/profile/'] },
+  { hash: '#/pages/Message/index', shows: '.message-entry', paths: ['/erp/v1/message/unread/count'] },
+  { hash: '#/pages/Home/projectDetail?code=XM202600002', shows: '.project-head .head-name', paths: ['/orvik/v1/project/niche/detail', '/orvik/v1/project/inte/ana/node', '/erp/v1/collect/my-list'] },
+  { hash: '#/pages/CRM/Customer/index', shows: '.crm-card', paths: ['/scrm/v1/crm/customer/list'] },
+  { hash: '#/pages/CRM/ChanceList/detail?chanceId=990001', shows: '.chance-detail__name', paths: ['/scrm/v1/crm/chance/detail'] },
+]
+
+for (const s of SCREENS) {
+  test(`${s.hash} opened cold draws from the requests index.html sent before the main script loaded, each taken by the app`, async ({ page }) => {
+    await signIn(page)
+    await guidesSeen(page)
+    const early: string[] = []
+    const scriptsAt: number[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      const path = url.pathname.replace(/^\/api/, '')
+      if (r.method() === 'GET' && s.paths.includes(path)) early.push(`${path}${url.search}@${scriptsAt.length}`)
+      if (r.resourceType() === 'script' && moduleScripts().some((f) => r.url().endsWith(f))) scriptsAt.push(Date.now())
+    })
+    await page.goto(`/${s.hash}`)
+    await expect(page.locator(s.shows).first()).toBeVisible()
+    await expect(page.locator(s.shows).first()).not.toHaveText('')
+    const drawn = [...early]
+    // every one of them went out before the page had asked for its main script
+    for (const p of s.paths) expect(early.find((e) => e.startsWith(p)) ?? '', p).toMatch(/@0$/)
+    // the transport handed every early reply to the app's own request: none is left, none sent twice
+    await expect.poll(() => page.evaluate(() => Object.keys((window as any).__earlyRequests ?? {}))).toEqual([])
+    // and none went out a second time for the screen (a reply not handed over would be asked again)
+    const urls = drawn.map((e) => e.replace(/@\d+$/, ''))
+    expect(urls.length, drawn.join(', ')).toBe(new Set(urls).size)
+    expect(await toastTitles(page)).toEqual([])
+  })
+}
