@@ -4,11 +4,10 @@ import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { buildUrl } from '@/kit/core/url'
 import { clearSession, resetSession, setLuanchedStatus } from '@/utils/session'
-import { httpGet, resetRequestClient } from '@/utils/request'
+import { resetRequestClient } from '@/utils/request'
 import { deviceInfo } from '@/utils/appState'
 import { EARLY_REQUESTS_GLOBAL, earlyPageFetchScript, takeEarlyRequest } from '@/kit/core/earlyRequests'
 import { ROUTES } from '@/constants/routes'
-import { CONDITION_LIST_PATH } from '@/stores/search'
 import { getAnalysisNode, getUserProfile } from './shared'
 import { getUnreadCount } from './message'
 import { getMyCollectList, getProjectDetail } from './projectDetail'
@@ -58,7 +57,6 @@ const SCREENS: Array<[route: string, hash: string, ask: () => Promise<unknown>[]
       dictApi.getDictTree({ dictKey: 'cus_functional_type_key' }),
     ],
   ],
-  [ROUTES.searchList, '#/pages/Search/list?searchCate=1', () => [httpGet(CONDITION_LIST_PATH, { moduleUrl: '/project/app' })]],
   [ROUTES.crmCustomer, '#/pages/CRM/Customer/index', () => [getCustomerList({ pageNum: 1, pageSize: 10, customerName: '' })]],
   [ROUTES.crmChanceDetail, '#/pages/CRM/ChanceList/detail?chanceId=990001', () => [getChanceDetail({ chanceId: '990001' })]],
 ]

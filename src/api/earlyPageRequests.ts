@@ -30,7 +30,6 @@ export const EARLY_PAGE_REQUESTS: Record<string, EarlyPageFetch[]> = {
     { path: `${erpPrefix}/collect/my-list`, query: [['pageSize', '999']] },
     dictTree('cus_functional_type_key'),
   ],
-  [ROUTES.searchList]: [{ path: `${orvikPrefix}/condition/data/list`, query: [['moduleUrl', '/project/app']] }],
   [ROUTES.crmCustomer]: [
     {
       path: `${scrmPrefix}/crm/customer/list`,

@@ -58,6 +58,9 @@ export function useProjectDetail() {
     sections.value = list
     if (Array.isArray(d.projectProgressVoList)) versions.value = [{ tips: VERSION_TIPS }, ...d.projectProgressVoList]
 
+    // the head and the sections the detail holds are drawn before the sections that need requests
+    // of their own, which would otherwise share the first screen's round trips
+    await kit.dom.afterPaint()
     try {
       const dev = await getDeviceCateValue({ cateValue: d.projectBaseVo?.industryId })
       if (isOk(dev) && Array.isArray(dev.data) && dev.data.length) sections.value.push(make(SECTION.devices, dev.data))
