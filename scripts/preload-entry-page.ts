@@ -9,11 +9,12 @@ import { dropWrittenInSheets, inlineStyleSheets, type InlineSheet } from './inde
 import { staticClosure } from './page-groups.ts'
 
 /**
- * What `firstScreenChunks` may put in the kit group: the UI kit's form parts (field, form, cell,
- * with their styles) and the app's own helpers. The kit's button stays on its own: the dialogs of
- * every page use it.
+ * What `firstScreenChunks` puts in the kit group: the UI kit's form parts (field, form, cell, with
+ * their styles); the kit's button stays on its own, as the dialogs of every page use it. The app's
+ * own helpers the sign-in page loads go with the main script.
  */
-const KIT_SHARED = /[\\/](node_modules[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]|src[\\/]utils[\\/])/
+const KIT_FORMS = /[\\/]node_modules[\\/]vant[\\/]es[\\/](field|form|cell)[\\/]/
+const APP_HELPERS = /[\\/]src[\\/]utils[\\/]/
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
@@ -57,7 +58,12 @@ export function firstScreenChunks(entry: string, keepOut: string[], names: { app
         for (const p of kitSpares) for (const m of staticClosure(ctx, resolve(p), true)) entryPage.add(m)
         for (const p of keepOut)
           for (const m of staticClosure(ctx, resolve(p), true))
-            if (KIT_SHARED.test(m) && !app.has(m) && !entryPage.has(m) && !elsewhere.has(m) && !groups.has(m)) groups.set(m, names.kit)
+            if (!app.has(m) && !entryPage.has(m) && !elsewhere.has(m) && !groups.has(m)) {
+              // the app's own little helpers go with the main script rather than pull the kit's
+              // form parts into a page that needs only them
+              if (KIT_FORMS.test(m)) groups.set(m, names.kit)
+              else if (APP_HELPERS.test(m)) groups.set(m, names.app)
+            }
       }
     }
     return groups.get(id) ?? null
