@@ -218,7 +218,7 @@ describe("the inline script of another page's first requests", () => {
       'pages/Search/list': [{ path: '/orvik/v1/condition/data/list', query: [['moduleUrl', '/project/app'], ['q', { param: 'searchValue' }]] }],
     },
   }
-  const run = (hash: string, stored = session('bearer a', NOW + 3600_000)) => runScript(earlyPageFetchScript(PAGES), stored, undefined, hash)
+  const run = (hash: string, stored: Record<string, string> = session('bearer a', NOW + 3600_000)) => runScript(earlyPageFetchScript(PAGES), stored, undefined, hash)
   const urls = (fetch: ReturnType<typeof vi.fn>) => fetch.mock.calls.map((c) => (c as unknown[])[0])
 
   it.each([
