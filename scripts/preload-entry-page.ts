@@ -153,7 +153,8 @@ export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
         // (index.html's own entry chunk is only its imports, and leaves the bundle: its file never exists)
         const mainFiles = [...entryChunks].filter((c) => !c.facadeModuleId?.endsWith('.html'))
         const table = pageTable ? chunks.find((c) => c.facadeModuleId === resolve(pageTable)) : undefined
-        const opened = table ? pageFilesOfRoutes(bundle, table, (c) => c.isEntry || entryChunks.has(c) || files.includes(c), (f) => entryCss.has(f) || sheets.some((s) => s.href === `/${f}`)) : { files: [], routes: {} }
+        writtenIn = new Set(sheets.map((s) => s.href))
+        const opened = table ? pageFilesOfRoutes(bundle, table, (c) => c.isEntry || entryChunks.has(c) || files.includes(c), (f) => entryCss.has(f) || writtenIn.has(`/${f}`)) : { files: [], routes: {} }
         // another page: the API's connection (Home's early feed request opens it for Home), the page
         // table, and the entry page's scripts, whose group holds the code most pages share
         // the main script's files first: the shared chunks hinted after them must not hold them back
@@ -164,7 +165,6 @@ export function preloadEntryPage(entry: string, pageTable?: string): Plugin {
           ...files.map((c) => ['modulepreload', `/${c.fileName}`]),
         ]
         html = inlineStyleSheets(html, sheets)
-        writtenIn = new Set(sheets.map((s) => s.href))
         const tokenKey = appStorageKey(STORAGE_KEYS.token)
         // the files' folder, written once
         const dir = opened.files.length && opened.files.every((f) => f.startsWith('assets/')) ? 'assets/' : ''

@@ -1,12 +1,12 @@
-import { runInNewContext } from 'node:vm'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { buildUrl } from '@/kit/core/url'
-import { clearSession, resetSession, setLuanchedStatus } from '@/utils/session'
-import { resetRequestClient } from '@/utils/request'
+import { clearSession, setLuanchedStatus } from '@/utils/session'
 import { deviceInfo } from '@/utils/appState'
-import { EARLY_REQUESTS_GLOBAL, earlyPageFetchScript, takeEarlyRequest } from '@/kit/core/earlyRequests'
+import { earlyPageFetchScript, takeEarlyRequest } from '@/kit/core/earlyRequests'
+import { runIndexPageScript } from '@/test/indexPageScript'
+import { signIn } from '@/test/signedIn'
 import { ROUTES } from '@/constants/routes'
 import { getAnalysisNode, getUserProfile } from './shared'
 import { getUnreadCount } from './message'
@@ -19,29 +19,14 @@ let kit: MemoryKit
 
 beforeEach(() => {
   kit = useMemoryKit()
-  resetRequestClient()
-  resetSession()
   clearSession()
-  kit.storage.set('token', 'bearer t')
-  kit.storage.set('expiresIn', kit.clock.now() + 3600_000)
+  signIn(kit)
   setLuanchedStatus('hide')
   kit.httpHandler = () => ({ statusCode: 200, data: { code: '200', msg: 'ok', data: {} }, header: {} })
 })
 
 /** What index.html's script sends for the address `hash`, with the app's local storage as it is now. */
-function pageSends(hash: string) {
-  const fetch = vi.fn(() => Promise.resolve('early reply'))
-  const page: Record<string, unknown> = {
-    localStorage: { getItem: (k: string) => kit.raw.getItem(k) },
-    fetch,
-    AbortController,
-    Date: { now: () => kit.clock.now() },
-    location: { hash },
-  }
-  page.window = page
-  runInNewContext(earlyPageFetchScript(earlyPageFetches(import.meta.env)), page)
-  return { fetch, early: page[EARLY_REQUESTS_GLOBAL] }
-}
+const pageSends = (hash: string) => runIndexPageScript(kit, earlyPageFetchScript(earlyPageFetches(import.meta.env)), hash)
 
 // each screen's first requests, as the screen asks the API modules for them
 const SCREENS: Array<[route: string, hash: string, ask: () => Promise<unknown>[]]> = [

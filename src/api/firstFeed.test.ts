@@ -1,10 +1,10 @@
-import { runInNewContext } from 'node:vm'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useMemoryKit } from '@/test/memoryKit'
 import type { MemoryKit } from '@/kit/memory'
 import { clearSession, resetSession, setLuanchedStatus } from '@/utils/session'
 import { resetRequestClient } from '@/utils/request'
-import { EARLY_REQUESTS_GLOBAL, earlyFetchScript, takeEarlyRequest } from '@/kit/core/earlyRequests'
+import { earlyFetchScript, takeEarlyRequest } from '@/kit/core/earlyRequests'
+import { runIndexPageScript } from '@/test/indexPageScript'
 import { FIRST_FEED_PAGE, startFirstFeed, takeFirstFeed } from './firstFeed'
 import { firstFeedFetch, RECOMMEND_LIST_PATH } from './firstFeedRequest'
 
@@ -77,18 +77,7 @@ describe('an early request without a good answer', () => {
 })
 
 /** What index.html's script of this build sends with the app's local storage as it is now. */
-function pageSends() {
-  const fetch = vi.fn(() => Promise.resolve('early reply'))
-  const page: Record<string, unknown> = {
-    localStorage: { getItem: (k: string) => kit.raw.getItem(k) },
-    fetch,
-    AbortController,
-    Date: { now: () => kit.clock.now() },
-  }
-  page.window = page
-  runInNewContext(earlyFetchScript(firstFeedFetch(import.meta.env)), page)
-  return { fetch, early: page[EARLY_REQUESTS_GLOBAL] }
-}
+const pageSends = () => runIndexPageScript(kit, earlyFetchScript(firstFeedFetch(import.meta.env)))
 
 describe("index.html's early feed request", () => {
   it('is the very request the app sends first at launch, so the transport hands its reply over', async () => {

@@ -114,28 +114,52 @@ export interface EarlyFetch {
  */
 export const OPENED_ROUTE_EXPR = 'String((window.location&&window.location.hash)||"").replace(/^#\\/?/,"").split("?")[0]'
 
+/** A value written into an inline script: a "<" of a setting must not end the script element. */
+const scriptValue = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
+
+/**
+ * ES5 of both inline scripts: opens the guarded function, reads the stored token into `t` (the
+ * storage into `s`), and returns unless it has lifetime left and the browser can fetch.
+ */
+function storedTokenOrReturn(f: Pick<EarlyFetch, 'tokenKey' | 'expiryKey' | 'minLifetimeMs'>): string {
+  return [
+    '(function(){try{',
+    `var s=window.localStorage,t=JSON.parse(s.getItem(${scriptValue(f.tokenKey)})||"null"),x=JSON.parse(s.getItem(${scriptValue(f.expiryKey)})||"null");`,
+    `if(typeof t!=="string"||!t||!(Number(x)-Date.now()>${Number(f.minLifetimeMs)})||typeof fetch!=="function")return;`,
+  ].join('')
+}
+
+/** ES5: `q` (the global's store), made if need be. */
+const STORE_EXPR = `var q=window[${scriptValue(EARLY_REQUESTS_GLOBAL)}]||(window[${scriptValue(EARLY_REQUESTS_GLOBAL)}]={});`
+
+/**
+ * ES5: keeps request `p` (sent with headers `h`, cancelled through controller `c`) in `q` under
+ * the key `earlyRequestKey` gives it, from the method, URL and body expressions.
+ */
+const keepExpr = (m: string, u: string, b: string) => `q[JSON.stringify([${m},${u},${b},t])]={at:Date.now(),reply:p,headers:h,abort:function(){if(c)c.abort()}}`
+
+/** ES5 that closes what `storedTokenOrReturn` opened: a script that fails leaves the page as without it. */
+const CLOSE_EXPR = '}catch(e){if(window.console)console.warn("[early request]",e)}})()'
+
 /**
  * The inline script (ES5, no dependencies) that sends `f` when a session is stored whose token
  * has lifetime left, and keeps it on the global for the transport. It never throws: a page whose
  * script fails loads exactly as without it.
  */
 export function earlyFetchScript(f: EarlyFetch): string {
-  // a "<" of a setting must not end the script element it is written into
-  const j = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
+  const j = scriptValue
   const method = f.method.toUpperCase()
   return [
-    '(function(){try{',
-    `var s=window.localStorage,t=JSON.parse(s.getItem(${j(f.tokenKey)})||"null"),x=JSON.parse(s.getItem(${j(f.expiryKey)})||"null");`,
-    `if(typeof t!=="string"||!t||!(Number(x)-Date.now()>${Number(f.minLifetimeMs)})||typeof fetch!=="function")return;`,
+    storedTokenOrReturn(f),
     f.forRoute ? `var r=${OPENED_ROUTE_EXPR};if(r&&r!==${j(f.forRoute)})return;` : '',
     `var m=${j(method)},u=${j(f.url)},b=${j(f.body)},h=${j(f.headers)},c=typeof AbortController==="function"?new AbortController():null;`,
     'h.Authorization=t;',
     'var p=fetch(u,{method:m,headers:h,body:b,signal:c?c.signal:undefined});',
     // nobody may ever take it: its failure must not surface as an unhandled rejection
     'p["catch"](function(){});',
-    `var q=window[${j(EARLY_REQUESTS_GLOBAL)}]||(window[${j(EARLY_REQUESTS_GLOBAL)}]={});`,
-    'q[JSON.stringify([m,u,b,t])]={at:Date.now(),reply:p,headers:h,abort:function(){if(c)c.abort()}}',
-    '}catch(e){if(window.console)console.warn("[early request]",e)}})()',
+    STORE_EXPR,
+    keepExpr('m', 'u', 'b'),
+    CLOSE_EXPR,
   ].join('')
 }
 
@@ -168,7 +192,7 @@ export interface EarlyPageFetches {
  * address lacks is not sent), and keeps them on the global for the transport. It never throws.
  */
 export function earlyPageFetchScript(f: EarlyPageFetches): string {
-  const j = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c')
+  const j = scriptValue
   const routes = Object.fromEntries(
     Object.entries(f.routes).map(([route, list]) => [
       route,
@@ -176,19 +200,18 @@ export function earlyPageFetchScript(f: EarlyPageFetches): string {
     ]),
   )
   return [
-    '(function(){try{',
-    `var s=window.localStorage,t=JSON.parse(s.getItem(${j(f.tokenKey)})||"null"),x=JSON.parse(s.getItem(${j(f.expiryKey)})||"null");`,
-    `if(typeof t!=="string"||!t||!(Number(x)-Date.now()>${Number(f.minLifetimeMs)})||typeof fetch!=="function")return;`,
+    storedTokenOrReturn(f),
     `var o=Object.prototype.hasOwnProperty,R=${j(routes)},a=String((window.location&&window.location.hash)||"").replace(/^#\\/?/,""),i=a.indexOf("?"),r=i<0?a:a.slice(0,i);`,
     'if(!o.call(R,r))return;',
     // the address's query, read as the kit's router reads it
     'var P={};(i<0?"":a.slice(i+1)).split("&").forEach(function(p){if(!p)return;var e=p.indexOf("="),k=e<0?p:p.slice(0,e),v=e<0?"":p.slice(e+1);try{P[decodeURIComponent(k)]=decodeURIComponent(v.replace(/\\+/g," "))}catch(z){P[k]=v}});',
-    `var H=${j(f.headers)},q=window[${j(EARLY_REQUESTS_GLOBAL)}]||(window[${j(EARLY_REQUESTS_GLOBAL)}]={});`,
+    `var H=${j(f.headers)};`,
+    STORE_EXPR,
     'R[r].forEach(function(g){var n=[],ok=true;g[1].forEach(function(p){var v=p[1];if(typeof v!=="string"){if(!o.call(P,v[0])){ok=false;return}v=P[v[0]]}n.push(encodeURIComponent(p[0])+"="+encodeURIComponent(v))});if(!ok)return;',
     `var u=${j(f.base)}+g[0]+(n.length?"?"+n.join("&"):""),h={},k;for(k in H)if(o.call(H,k))h[k]=H[k];`,
     'h.Authorization=t;var c=typeof AbortController==="function"?new AbortController():null;',
     'var p=fetch(u,{method:"GET",headers:h,signal:c?c.signal:undefined});p["catch"](function(){});',
-    'q[JSON.stringify(["GET",u,"",t])]={at:Date.now(),reply:p,headers:h,abort:function(){if(c)c.abort()}}})',
-    '}catch(e){if(window.console)console.warn("[early request]",e)}})()',
+    keepExpr('"GET"', 'u', '""') + '})',
+    CLOSE_EXPR,
   ].join('')
 }

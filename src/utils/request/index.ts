@@ -27,6 +27,9 @@ const ELSEWHERE_GUARD_MS = 1000
 const SERVER_LOGOUT_GUARD_MS = 3000
 
 /** Paths that must never wait for the session gate. */
+/** The device header comes once the system information is read, after index.html's early requests. */
+const EARLY_MAY_LACK = [DEVICE_HEADER] as const
+
 const UNGATED_PATHS = ['auth/oauth2/token', 'user/profile/invalid-account']
 
 /**
@@ -167,8 +170,7 @@ export async function requestAdapter(config: ClientConfig): Promise<ClientRespon
     data = form ? encodePairs(body) : body
   }
   try {
-    // the device header comes once the system information is read, after index.html's early requests
-    const res = await kit.http.request({ url, method, header, data, timeout: appConfig.networkTimeout.request, responseType: 'json', earlyMayLack: [DEVICE_HEADER] })
+    const res = await kit.http.request({ url, method, header, data, timeout: appConfig.networkTimeout.request, responseType: 'json', earlyMayLack: EARLY_MAY_LACK })
     return { data: res.data, status: res.statusCode, headers: res.header ?? {}, config }
   } catch (err) {
     // move away from the endpoint this request used, so parallel failures agree on the other one
