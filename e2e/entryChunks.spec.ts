@@ -111,3 +111,27 @@ test("the UI kit's icons stay blank until their font is there, then draw", async
   release()
   await expect.poll(glyph).toBe('visible')
 })
+
+test("the pictures of a signed-in start's first page are recorded as asked for by the app's scripts", async ({ page }) => {
+  // the browser's records as a load-modelling tool reads them, with the async stacks it asks for
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Debugger.enable')
+  await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 8 })
+  type Stack = { callFrames: Array<{ url: string }>; parent?: Stack }
+  const pictures: Array<{ path: string; type: string; scripts: string[] }> = []
+  cdp.on('Network.requestWillBeSent', (e: { request: { url: string }; initiator: { type: string; stack?: Stack } }) => {
+    const path = new URL(e.request.url).pathname
+    if (!path.startsWith('/static/image/home/')) return
+    const scripts = new Set<string>()
+    for (let s = e.initiator.stack; s; s = s.parent) for (const f of s.callFrames) if (f.url) scripts.add(new URL(f.url).pathname)
+    pictures.push({ path, type: e.initiator.type, scripts: [...scripts] })
+  })
+  await openHomeSignedIn(page)
+  await expect(page.locator('.homePageList .project-card').first()).toBeVisible()
+  await expect.poll(() => pictures.map((p) => p.path)).toContain('/static/image/home/home_title.png')
+  for (const p of pictures) {
+    expect(p.type, p.path).toBe('script')
+    expect(p.scripts.some((s) => s.startsWith('/assets/')), `${p.path}: ${p.scripts.join(', ')}`).toBe(true)
+  }
+})

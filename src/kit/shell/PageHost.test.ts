@@ -11,9 +11,9 @@ const Failed = defineComponent({
   setup: (_p, { emit }) => () => h('button', { class: 'retry', onClick: () => emit('retry') }, '重试'),
 })
 
-function host(load: (attempt?: number) => Promise<unknown>, failedView?: unknown) {
+function host(load: (attempt?: number) => Promise<unknown>, failedView?: unknown, schedule?: (draw: () => void) => void) {
   const ctx = new PageContext({ id: 1, route: 'pages/Home/projectDetail', query: {} })
-  return { ctx, wrapper: mount(PageHost, { props: { ctx, load: load as never, failedView: failedView as never } }) }
+  return { ctx, wrapper: mount(PageHost, { props: { ctx, load: load as never, failedView: failedView as never, schedule } }) }
 }
 
 describe('PageHost', () => {
@@ -53,6 +53,43 @@ describe('PageHost', () => {
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.the-page').exists()).toBe(true)
+  })
+})
+
+describe('PageHost with a schedule for the drawing', () => {
+  function scheduledHost() {
+    const queued: Array<() => void> = []
+    const { ctx, wrapper } = host(async () => ({ default: ThePage }), undefined, (draw) => queued.push(draw))
+    return { ctx, wrapper, queued }
+  }
+
+  it('draws the page when the scheduled task runs, not when the code arrives', async () => {
+    const { ctx, wrapper, queued } = scheduledHost()
+    await flushPromises()
+    expect(queued).toHaveLength(1)
+    expect(wrapper.find('.the-page').exists()).toBe(false)
+    queued[0]()
+    await nextTick()
+    expect(wrapper.find('.the-page').exists()).toBe(true)
+    expect(ctx.mounted).toBe(true)
+  })
+
+  it('draws nothing for a page closed before the task ran', async () => {
+    const { ctx, wrapper, queued } = scheduledHost()
+    await flushPromises()
+    ctx.unload()
+    queued[0]()
+    await nextTick()
+    expect(wrapper.find('.the-page').exists()).toBe(false)
+  })
+
+  it('a failed load shows the failure view without waiting for a task', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const queued: Array<() => void> = []
+    const { wrapper } = host(() => Promise.reject(new TypeError('offline')), Failed, (draw) => queued.push(draw))
+    await flushPromises()
+    expect(queued).toHaveLength(0)
+    expect(wrapper.find('.retry').exists()).toBe(true)
   })
 })
 
