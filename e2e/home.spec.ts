@@ -38,6 +38,14 @@ test('signed in, Home shows its header, the title bar and project cards with the
   await page.screenshot({ path: '.e2e/shots/home-390.png' })
 })
 
+test('the watermark goes up over Home once its first cards are drawn', async ({ page }) => {
+  await openHomeFeed(page)
+  const mark = page.locator('.kit-page[data-route="pages/Home/index"] [data-testid="watermark"]')
+  await expect(mark).toHaveCSS('background-image', /^url\("data:image\/png/)
+  await expect(mark).toHaveCSS('position', 'fixed')
+  expect(await mark.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
+})
+
 test('a card whose name has markup shows its words, then its highlight once the sanitiser is there', async ({ page }) => {
   await openHomeFeed(page)
   const i = projects.slice(0, 10).findIndex((p) => p.projectName.includes('<em class="highlight">'))

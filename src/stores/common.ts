@@ -1,21 +1,11 @@
 import { defineStore } from 'pinia'
 import { kit } from '@/kit'
 import { dictApi } from '@/api/dict'
-import {
-  annotateTreeHot,
-  annotateTreePathLevel,
-  copyTree,
-  insertAllNodes,
-  parseParams,
-  sortTreeBySpell,
-  type DeptTreeNode,
-  type DictNode,
-  type RegionNode,
-} from '@/utils/tree'
+import type { DeptTreeNode, DictNode, RegionNode } from '@/utils/tree'
 import { deviceInfo, releaseStatus, safeAreaBottom, safeAreaTop, sessionReady } from '@/utils/appState'
 import { readDeviceInfo } from '@/utils/deviceInfo'
 import { setLuanchedStatus as setSessionReady } from '@/utils/session'
-import { asList, isOk, loadCategoryTree, loadShaped } from './loaders'
+import { asList, isOk, loadCategoryTree, loadShaped, type TreeTools } from './loaders'
 
 /** A project tag as the cards read it. */
 export interface TagEntry {
@@ -27,7 +17,7 @@ export interface TagEntry {
 
 type DictList = DictNode[]
 
-const pathsAndLevels = (data: unknown) => annotateTreePathLevel(asList<DictNode>(data))
+const pathsAndLevels = (data: unknown, t: TreeTools) => t.annotateTreePathLevel(asList<DictNode>(data))
 
 /** Fields the previous user's session must not leave behind. */
 const USER_SCOPED = ['deptEmployeeTreeData'] as const
@@ -92,29 +82,42 @@ export const useCommonStore = defineStore('common', {
     },
 
     async getAddressTree() {
-      const res = await dictApi.getDistrictTree({})
-      if (!isOk(res)) return
-      const served = asList<RegionNode>(res.data)
-      const withAll = copyTree(served)
-      const without = copyTree(served)
-      this.addressTree = sortTreeBySpell(annotateTreePathLevel(insertAllNodes(withAll)))
-      this.addressTreeWithoutAll = sortTreeBySpell(annotateTreePathLevel(without))
+      const trees = await loadShaped(
+        () => dictApi.getDistrictTree({}),
+        (data, t) => {
+          const served = asList<RegionNode>(data)
+          return {
+            withAll: t.sortTreeBySpell(t.annotateTreePathLevel(t.insertAllNodes(t.copyTree(served)))),
+            without: t.sortTreeBySpell(t.annotateTreePathLevel(t.copyTree(served))),
+          }
+        },
+      )
+      if (!trees) return
+      this.addressTree = trees.withAll
+      this.addressTreeWithoutAll = trees.without
     },
     async getDictreeList() {
-      const res = await dictApi.getDictTree({ dictKey: 'project_stage_key' })
-      if (!isOk(res)) return
-      const shape = () => annotateTreePathLevel(annotateTreeHot(asList<DictNode>(copyTree(res.data))))
-      this.analysisStageList = shape()
-      this.projectStageList = shape().map(({ children: _children, ...top }) => top as DictNode)
+      const stages = await loadShaped(
+        () => dictApi.getDictTree({ dictKey: 'project_stage_key' }),
+        (data, t) => {
+          const shape = () => t.annotateTreePathLevel(t.annotateTreeHot(asList<DictNode>(t.copyTree(data))))
+          return { analysis: shape(), project: shape().map(({ children: _children, ...top }) => top as DictNode) }
+        },
+      )
+      if (!stages) return
+      this.analysisStageList = stages.analysis
+      this.projectStageList = stages.project
     },
     async getTagsList() {
-      const res = await dictApi.getDictTree({ dictKey: 'pro_tags_key' })
-      if (!isOk(res)) return
-      this.tagList = annotateTreeHot(asList<DictNode>(res.data)).map((t) => {
-        const params = parseParams(t)
-        const css = params?.cssClass
-        return { label: t.label, value: t.value, style: typeof css === 'string' && css ? css : null, sort: t.sort }
-      })
+      const tags = await loadShaped(
+        () => dictApi.getDictTree({ dictKey: 'pro_tags_key' }),
+        (data, t) =>
+          t.annotateTreeHot(asList<DictNode>(data)).map((tag): TagEntry => {
+            const css = t.parseParams(tag)?.cssClass
+            return { label: tag.label, value: tag.value, style: typeof css === 'string' && css ? css : null, sort: tag.sort }
+          }),
+      )
+      if (tags) this.tagList = tags
     },
     async getCategoryTreeList() {
       const tree = await loadCategoryTree()
@@ -187,7 +190,7 @@ type ListField =
 
 type Loaders<K extends string> = Record<K, (this: Record<ListField, DictList>) => Promise<void>>
 
-function loaderTable<K extends string>(table: Record<K, readonly [string, ListField]>, shape: (data: unknown) => DictList): Loaders<K> {
+function loaderTable<K extends string>(table: Record<K, readonly [string, ListField]>, shape: (data: unknown, t: TreeTools) => DictList): Loaders<K> {
   const out = {} as Loaders<K>
   for (const name of Object.keys(table) as K[]) {
     const [dictKey, field] = table[name]
@@ -200,7 +203,7 @@ function loaderTable<K extends string>(table: Record<K, readonly [string, ListFi
 }
 
 function hotLoaders<K extends string>(table: Record<K, readonly [string, ListField]>) {
-  return loaderTable(table, (data) => annotateTreeHot(asList<DictNode>(data)))
+  return loaderTable(table, (data, t) => t.annotateTreeHot(asList<DictNode>(data)))
 }
 
 function pathLoaders<K extends string>(table: Record<K, readonly [string, ListField]>) {

@@ -5,7 +5,7 @@ import { getDictTree } from '@/api/dict'
 import { getSubscribeList } from '@/api/shared'
 import { httpGet, orvikPrefix } from '@/utils/request'
 import { STORAGE_KEYS } from '@/constants/storageKeys'
-import { annotateTreeHot, annotateTreePath, type DictNode } from '@/utils/tree'
+import type { DictNode } from '@/utils/tree'
 import { asList, loadCategoryTree, loadShaped } from './loaders'
 
 export interface Chip {
@@ -193,7 +193,7 @@ export const useSearchStore = defineStore('search', {
     async getCategoryTreeProjectList() {
       const tops = await loadShaped(
         () => getDictTree({ dictKey: 'pro_category_key' }),
-        (data) => annotateTreePath(annotateTreeHot(asList<DictNode>(data)).map(({ children: _children, ...top }) => ({ ...top, level: 0 }) as DictNode)),
+        (data, t) => t.annotateTreePath(t.annotateTreeHot(asList<DictNode>(data)).map(({ children: _children, ...top }) => ({ ...top, level: 0 }) as DictNode)),
       )
       if (tops) this.categoryTreeProjectList = tops
     },

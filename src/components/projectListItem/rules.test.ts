@@ -108,10 +108,18 @@ describe('card bottom line', () => {
 
   it.each([
     ['2026-12-30 08:05:00', '2026-12-30'],
+    ['2026-12-30T23:59:59.5', '2026-12-30'],
+    // a bare day is a day of the phone's calendar, not midnight in London
+    ['2026-12-30', '2026-12-30'],
+    ['2026/1/5 7:05', '2026-01-05'],
+    ['2026-02-30 10:00:00', '2026-03-02'],
+    [new Date(2026, 0, 2, 23, 30).toISOString(), '2026-01-02'],
     [new Date(2026, 0, 2, 23, 30).getTime(), '2026-01-02'],
     [String(new Date(2026, 4, 6, 1, 0).getTime()), '2026-05-06'],
     ['not a date', ''],
+    ['2026-13-45x', ''],
     ['', ''],
+    [null, ''],
   ])('publish time %j reads %j', (v, text) => {
     expect(publishDate(v)).toBe(text)
   })

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-
 /** Colours of the `Tag` kinds: "warning" is red, "error" orange. */
 export const tagTypeColours: Record<string, { background: string; color: string }> = {
   primary: { background: '#E9F3FF', color: '#0E74ED' },
@@ -117,10 +115,23 @@ export function stageLabel(lessStatus: unknown, stages: readonly StageEntry[] | 
 }
 
 /** "YYYY-MM-DD" in local time of either form of `publishTime`; empty when unreadable. */
+const pad2 = (n: number) => String(n).padStart(2, '0')
+/** A written date with an optional time of day and no zone: a day of the phone's calendar. */
+const LOCAL_DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s]+\d{1,2}(?::\d{1,2}){0,2}(?:\.\d+)?)?$/
+
+/**
+ * The card's publish day, "YYYY-MM-DD" in the phone's time zone, of epoch milliseconds (a number
+ * or its digits) or a written date and time. Written without the date library: every card of
+ * the first screen shows one, and the library would be fetched ahead of the first card for it.
+ */
 export function publishDate(v: unknown): string {
   if (v == null || v === '') return ''
-  const d = typeof v === 'number' || /^\d+$/.test(String(v)) ? dayjs(Number(v)) : dayjs(String(v).replace(' ', 'T'))
-  return d.isValid() ? d.format('YYYY-MM-DD') : ''
+  const text = String(v).trim()
+  const m = LOCAL_DATE_TIME.exec(text)
+  // a written day stands in the phone's calendar; out-of-range days roll over as Date does
+  const d = typeof v === 'number' || /^\d+$/.test(text) ? new Date(Number(text)) : m ? new Date(+m[1], +m[2] - 1, +m[3]) : new Date(text)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 }
 
 export function isViewed(ids: readonly unknown[] | null | undefined, projectId: unknown): boolean {

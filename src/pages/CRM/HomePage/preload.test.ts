@@ -24,7 +24,7 @@ describe('CRM dictionary preload', () => {
   it('asks for every CRM dictionary in order and fills the lists', async () => {
     kit.httpHandler = (req) => ({ statusCode: 200, data: { code: '200', msg: '', data: [node(String(dictKeyOf(req.url) ?? 'tree'))] }, header: {} })
     const common = useCommonStore()
-    preloadCrmDictionaries(common)
+    const settled = preloadCrmDictionaries(common)
     await flushPromises()
     expect(asked()).toEqual([
       'district/tree',
@@ -39,9 +39,10 @@ describe('CRM dictionary preload', () => {
       'pro_form_key',
       'cus_source_key',
     ])
+    await settled
+    expect(common.sourceKeyList.map((n) => n.label)).toEqual(['cus_source_key'])
     expect(common.natureKeyList.map((n) => n.label)).toEqual(['cus_nature_key'])
     expect(common.proFormKeyList.map((n) => n.label)).toEqual(['pro_form_key'])
-    expect(common.sourceKeyList.map((n) => n.label)).toEqual(['cus_source_key'])
   })
 
   it('a refused or failed loader leaves its list and stops no other', async () => {
@@ -53,11 +54,10 @@ describe('CRM dictionary preload', () => {
     }
     const common = useCommonStore()
     common.chanceTypeKeyList = [node('kept') as never]
-    preloadCrmDictionaries(common)
-    await flushPromises()
+    await preloadCrmDictionaries(common)
+    expect(common.sourceKeyList.map((n) => n.label)).toEqual(['cus_source_key'])
     expect(common.natureKeyList).toEqual([])
     expect(common.chanceTypeKeyList.map((n) => n.label)).toEqual(['kept'])
-    expect(common.sourceKeyList.map((n) => n.label)).toEqual(['cus_source_key'])
   })
 
   it('after the first screen: asks for none before it is drawn, then for them all', async () => {

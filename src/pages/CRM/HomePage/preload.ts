@@ -18,11 +18,13 @@ export const CRM_PRELOAD_LOADERS = [
   'getSouceKeyList',
 ] as const satisfies ReadonlyArray<keyof CommonStore>
 
-/** Starts every loader without waiting; one that fails leaves its list as it was and stops no other. */
-export function preloadCrmDictionaries(common: CommonStore) {
-  for (const name of CRM_PRELOAD_LOADERS) {
-    common[name]().catch((err: unknown) => console.warn(`[apps] ${name} failed`, err))
-  }
+/**
+ * Starts every loader at once; one that fails leaves its list as it was and stops no other.
+ * Settles when they all have.
+ */
+export function preloadCrmDictionaries(common: CommonStore): Promise<void> {
+  const loads = CRM_PRELOAD_LOADERS.map((name) => common[name]().catch((err: unknown) => console.warn(`[apps] ${name} failed`, err)))
+  return Promise.all(loads).then(() => undefined)
 }
 
 /**
@@ -30,5 +32,5 @@ export function preloadCrmDictionaries(common: CommonStore) {
  * their requests would queue beside its icons for the few connections to the hosts.
  */
 export function preloadCrmDictionariesAfterFirstScreen(common: CommonStore): Promise<void> {
-  return firstScreenDrawn().then(() => preloadCrmDictionaries(common))
+  return firstScreenDrawn().then(() => void preloadCrmDictionaries(common))
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { useMemoryKit } from '@/test/memoryKit'
 import { PAGE_CONTEXT } from '@/kit/lifecycle'
@@ -45,7 +45,8 @@ describe('search results for enterprises', () => {
     const drawn = w.findAll('[data-test=enterprise-row]')
     expect(drawn).toHaveLength(3)
     expect(drawn.map((r) => r.classes('viewed'))).toEqual([true, false, true])
-    expect(drawn.map((r) => r.find('.ent-meta').text())).toEqual(['存续/王工/5000万人民币', '', '在业/1亿'])
+    // the registration labels come with their dictionary, shaped once the tree helpers are there
+    await vi.waitFor(() => expect(drawn.map((r) => r.find('.ent-meta').text())).toEqual(['存续/王工/5000万人民币', '', '在业/1亿']))
     expect(w.text()).not.toContain('-')
     expect(drawn[2].text()).toContain('最新项目：城南医院')
     expect(drawn[0].find('.ent-row-name').text()).toBe('华建集团')
