@@ -1,3 +1,5 @@
+import { dateColumns } from '@/utils/dateColumns'
+
 /** Colours of the `Tag` kinds: "warning" is red, "error" orange. */
 export const tagTypeColours: Record<string, { background: string; color: string }> = {
   primary: { background: '#E9F3FF', color: '#0E74ED' },
@@ -114,8 +116,6 @@ export function stageLabel(lessStatus: unknown, stages: readonly StageEntry[] | 
   return (stages ?? []).find((s) => String(s.value) === String(lessStatus))?.label ?? ''
 }
 
-/** "YYYY-MM-DD" in local time of either form of `publishTime`; empty when unreadable. */
-const pad2 = (n: number) => String(n).padStart(2, '0')
 /** A written date with an optional time of day and no zone: a day of the phone's calendar. */
 const LOCAL_DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s]+\d{1,2}(?::\d{1,2}){0,2}(?:\.\d+)?)?$/
 
@@ -130,8 +130,7 @@ export function publishDate(v: unknown): string {
   const m = LOCAL_DATE_TIME.exec(text)
   // a written day stands in the phone's calendar; out-of-range days roll over as Date does
   const d = typeof v === 'number' || /^\d+$/.test(text) ? new Date(Number(text)) : m ? new Date(+m[1], +m[2] - 1, +m[3]) : new Date(text)
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+  return Number.isNaN(d.getTime()) ? '' : dateColumns(d.getTime()).join('-')
 }
 
 export function isViewed(ids: readonly unknown[] | null | undefined, projectId: unknown): boolean {
